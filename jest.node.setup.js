@@ -1,0 +1,1 @@
+// The node preset keeps Node's own fetch; nothing to replace here.

@@ -1,0 +1,148 @@
+import { type Emit, EventStateMachine } from './event_state_machine';
+import { StateMachineRegistry, entry, MachineNotFoundError } from './state_machine_registry';
+
+type Ev = { kind: 'steps'; name: string; waits: number } | { kind: 'fail' } | { kind: 'set'; value: number };
+
+class Recorder extends EventStateMachine<Ev, string | number> {
+  constructor() {
+    super('init');
+  }
+  protected async handleEvent(event: Ev, emit: Emit<string | number>) {
+    switch (event.kind) {
+      case 'steps':
+        for (let i = 0; i < event.waits; i++) {
+          await new Promise((r) => setTimeout(r, 5));
+          emit(`${event.name}${i}`);
+        }
+        return;
+      case 'fail':
+        emit('failing');
+        throw new Error('boom');
+      case 'set':
+        emit(event.value);
+        return;
+    }
+  }
+}
+
+function record(machine: Recorder): Array<string | number> {
+  const seen: Array<string | number> = [];
+  machine.listen((s) => seen.push(s));
+  return seen;
+}
+
+describe('EventStateMachine', () => {
+  test('handles events one at a time in dispatch order', async () => {
+    const m = new Recorder();
+    const seen = record(m);
+    m.dispatch({ kind: 'steps', name: 'a', waits: 3 });
+    m.dispatch({ kind: 'steps', name: 'b', waits: 2 });
+    await m.idle();
+    expect(seen).toEqual(['a0', 'a1', 'a2', 'b0', 'b1']);
+  });
+
+  test('dispatch returns before the handler runs', () => {
+    const m = new Recorder();
+    m.dispatch({ kind: 'set', value: 1 });
+    expect(m.state).toBe('init');
+  });
+
+  test('a state identical to the current one is not published', async () => {
+    const m = new Recorder();
+    const seen = record(m);
+    for (const value of [1, 1, 2, 2, 1]) m.dispatch({ kind: 'set', value });
+    await m.idle();
+    expect(seen).toEqual([1, 2, 1]);
+  });
+
+  test('a fresh state object always publishes', async () => {
+    class Objects extends EventStateMachine<number, { n: number }> {
+      constructor() {
+        super({ n: 0 });
+      }
+      protected handleEvent(n: number, emit: Emit<{ n: number }>) {
+        emit({ n });
+      }
+    }
+    const m = new Objects();
+    const seen: unknown[] = [];
+    m.listen((s) => seen.push(s));
+    m.dispatch(1);
+    m.dispatch(1);
+    await m.idle();
+    expect(seen).toHaveLength(2);
+  });
+
+  test('a failing event ends alone and the machine goes on', async () => {
+    const m = new Recorder();
+    const seen = record(m);
+    m.dispatch({ kind: 'fail' });
+    m.dispatch({ kind: 'set', value: 7 });
+    await m.idle();
+    expect(seen).toEqual(['failing', 7]);
+    expect(m.state).toBe(7);
+  });
+
+  test('observe gets the current state at once; listen only later ones', async () => {
+    const m = new Recorder();
+    m.dispatch({ kind: 'set', value: 3 });
+    await m.idle();
+    const observed: unknown[] = [];
+    const listened: unknown[] = [];
+    m.observe((s) => observed.push(s));
+    m.listen((s) => listened.push(s));
+    m.dispatch({ kind: 'set', value: 4 });
+    await m.idle();
+    expect(observed).toEqual([3, 4]);
+    expect(listened).toEqual([4]);
+  });
+
+  test('close abandons the running and queued events and publishes nothing more', async () => {
+    const m = new Recorder();
+    const seen = record(m);
+    m.dispatch({ kind: 'steps', name: 'a', waits: 3 });
+    m.dispatch({ kind: 'set', value: 9 });
+    await new Promise((r) => setTimeout(r, 7));
+    m.close();
+    m.dispatch({ kind: 'set', value: 10 });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(seen).toEqual(['a0']);
+    expect(m.state).toBe('a0');
+  });
+});
+
+describe('StateMachineRegistry', () => {
+  class Other extends Recorder {}
+
+  test('creates at first lookup, once', () => {
+    let made = 0;
+    const registry = new StateMachineRegistry([entry(Recorder, () => (made++, new Recorder()))]);
+    expect(made).toBe(0);
+    const first = registry.lookup(Recorder);
+    expect(registry.lookup(Recorder)).toBe(first);
+    expect(made).toBe(1);
+  });
+
+  test('the innermost scope wins over an outer machine of the same type', () => {
+    const outer = new StateMachineRegistry([entry(Recorder, () => new Recorder()), entry(Other, () => new Other())]);
+    const inner = new StateMachineRegistry([entry(Recorder, () => new Recorder())], outer);
+    expect(inner.lookup(Recorder)).not.toBe(outer.lookup(Recorder));
+    expect(inner.lookup(Other)).toBe(outer.lookup(Other));
+  });
+
+  test('an unknown type is an error naming it', () => {
+    const registry = new StateMachineRegistry([]);
+    expect(() => registry.lookup(Other)).toThrow(MachineNotFoundError);
+    expect(() => registry.lookup(Other)).toThrow(/Other/);
+  });
+
+  test('discard closes what the scope created, and only that', async () => {
+    const outer = new StateMachineRegistry([entry(Other, () => new Other())]);
+    const inner = new StateMachineRegistry([entry(Recorder, () => new Recorder())], outer);
+    const own = inner.lookup(Recorder);
+    const shared = inner.lookup(Other);
+    inner.discard();
+    expect(own.isClosed).toBe(true);
+    expect(shared.isClosed).toBe(false);
+  });
+});
