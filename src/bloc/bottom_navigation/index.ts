@@ -1,0 +1,2 @@
+export { BottomNavigationBloc } from './bottom_navigation_bloc';
+export { BottomNavigationEvent, ChangeTab } from './bottom_navigation_event';
