@@ -1,0 +1,15 @@
+// The package's browser build keeps its entries in window.localStorage.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { KeyValueStore } from './key_value_store';
+
+export type { KeyValueStore };
+
+export function createKeyValueStore(): KeyValueStore {
+  return {
+    async getItem(key) {
+      return (await AsyncStorage.getItem(key)) ?? undefined;
+    },
+    setItem: (key, value) => AsyncStorage.setItem(key, value),
+    removeItem: (key) => AsyncStorage.removeItem(key),
+  };
+}

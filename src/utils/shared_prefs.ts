@@ -1,0 +1,352 @@
+import { AddressModel } from '../models/address_model';
+import { PaymentCardModel } from '../models/payment_card_model';
+import { UserModel } from '../models/user_model';
+import { createCredentialStore, type CredentialStore } from '../platform/storage/credential_store';
+import { createKeyValueStore, type KeyValueStore } from '../platform/storage/key_value_store';
+import { MemoryStore } from '../platform/storage/memory_store';
+import { parseJson, parseJsonObject, readArray, stringifyJson, writeList } from './json';
+
+/** The parts of a backend reply that the log-in bookkeeping reads (an `HttpResponse`). */
+export interface LoginReply {
+  statusCode: number;
+  body: string;
+  headers: Record<string, string>;
+}
+
+export type PrefKey =
+  | 'SESSION_ID'
+  | 'REMEMBER_ME'
+  | 'USER_ID'
+  | 'USER_PAYMENT_LIST'
+  | 'USER_ADDRESS_LIST'
+  | 'PICKUP'
+  | 'CLIENT_ID'
+  | 'PLACES_SESSION_ID';
+
+const CREDENTIAL_KEYS: readonly PrefKey[] = ['SESSION_ID', 'REMEMBER_ME'];
+const PLAIN_KEYS: readonly PrefKey[] = [
+  'USER_ID',
+  'USER_PAYMENT_LIST',
+  'USER_ADDRESS_LIST',
+  'PICKUP',
+  'CLIENT_ID',
+  'PLACES_SESSION_ID',
+];
+
+/**
+ * Kept in the plain store. The iOS Keychain outlives an uninstall while the
+ * plain store does not, so a plain store without it means a fresh install
+ * whose leftover credentials belong to somebody's earlier session.
+ */
+export const INSTALLED_KEY = 'INSTALLED';
+
+const isCredential = (key: string) => (CREDENTIAL_KEYS as readonly string[]).includes(key);
+
+/**
+ * The value of the first cookie called `name` in a "set-cookie" text (cookies
+ * joined by ","). The name must start a cookie, so attribute text and cookies
+ * whose names merely end in it never match; the value ends at the first ";"
+ * (its attributes), "," (the next cookie) or the end of the text, none of which
+ * a cookie value may contain. An empty value is no value.
+ */
+export function cookieValue(setCookie: string | undefined, name: string): string | undefined {
+  if (setCookie === undefined) return undefined;
+  const escaped = name.replace(/[.*+?^${}()|[\]\\-]/g, '\\$&');
+  const pattern = new RegExp(`(?:^|,)\\s*${escaped}=([^;,]*)`, 'g');
+  for (const match of setCookie.matchAll(pattern)) {
+    const value = match[1].trim();
+    if (value !== '') return value;
+  }
+  return undefined;
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  if (name in headers) return headers[name];
+  const found = Object.keys(headers).find((key) => key.toLowerCase() === name);
+  return found === undefined ? undefined : headers[found];
+}
+
+function readAddresses(text: string | undefined): AddressModel[] {
+  if (text === undefined || text === 'null') return [];
+  return readArray(parseJson(text), AddressModel.fromJson);
+}
+
+function readCards(text: string | undefined): PaymentCardModel[] {
+  if (text === undefined || text === 'null') return [];
+  return readArray(parseJson(text), PaymentCardModel.fromJson);
+}
+
+/** Synchronous reads of the loaded preferences, for screens. */
+export class LoadedPreferences {
+  constructor(private readonly values: ReadonlyMap<string, string>) {}
+
+  getPickup(): boolean {
+    return this.values.get('PICKUP') === 'PICKUP';
+  }
+
+  getUserAddress(): AddressModel[] {
+    return readAddresses(this.values.get('USER_ADDRESS_LIST'));
+  }
+
+  getUserPayment(): PaymentCardModel[] {
+    return readCards(this.values.get('USER_PAYMENT_LIST'));
+  }
+
+  getUserId(): string | undefined {
+    return this.values.get('USER_ID');
+  }
+
+  getClientId(): string | undefined {
+    return this.values.get('CLIENT_ID');
+  }
+}
+
+/**
+ * The preferences of the app.
+ *
+ * Loaded from the stores once, at first use (concurrent first uses share the
+ * one load). Reads come from the loaded copy; a write changes the copy at once
+ * and is handed to the store on one chain, so writes persist in the order they
+ * were made and a read never waits for persistence. `persisted()` waits for
+ * everything written so far. "SESSION_ID" and "REMEMBER_ME" live in the
+ * protected credential store, the rest in the plain one.
+ */
+export class SharedPrefs {
+  private static current: SharedPrefs | undefined;
+
+  /** The app's one instance. */
+  static instance(): SharedPrefs {
+    return (SharedPrefs.current ??= new SharedPrefs(
+      createKeyValueStore(),
+      createCredentialStore(),
+    ));
+  }
+
+  /**
+   * Installs and returns a fresh instance over in-memory stores holding
+   * `initial` (preference keys to stored texts), already loaded.
+   */
+  static forTesting(initial: Record<string, string> = {}): SharedPrefs {
+    const plain: Record<string, string> = { [INSTALLED_KEY]: 'true' };
+    const credentials: Record<string, string> = {};
+    for (const [key, value] of Object.entries(initial)) {
+      (isCredential(key) ? credentials : plain)[key] = value;
+    }
+    const prefs = new SharedPrefs(new MemoryStore(plain), new MemoryStore(credentials));
+    for (const [key, value] of Object.entries(initial)) prefs.values.set(key, value);
+    prefs.loading = Promise.resolve();
+    return SharedPrefs.install(prefs);
+  }
+
+  /** Makes `prefs` the instance that `instance()` returns (tests over fake stores). */
+  static install(prefs: SharedPrefs): SharedPrefs {
+    SharedPrefs.current = prefs;
+    return prefs;
+  }
+
+  private readonly values = new Map<string, string>();
+  private loading: Promise<void> | undefined;
+  private tail: Promise<void> = Promise.resolve();
+  private readonly pending = new Set<Promise<void>>();
+  /** The handle that `SharedPrefsLoaded` carries; it reads the live copy. */
+  readonly preferences = new LoadedPreferences(this.values);
+
+  constructor(
+    private readonly plain: KeyValueStore,
+    private readonly credentials: CredentialStore,
+  ) {}
+
+  /** The loaded text of `key`, synchronously (undefined before the load). */
+  peek(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  /** Loads the store if this is its first use; resolves with the synchronous handle. */
+  async load(): Promise<LoadedPreferences> {
+    if (!this.loading) {
+      this.loading = this.readStores();
+      // A failed load is not remembered: the next use tries again.
+      this.loading.catch(() => (this.loading = undefined));
+    }
+    await this.loading;
+    return this.preferences;
+  }
+
+  /** Resolves once every write made so far has reached its store; rejects if one was refused. */
+  async persisted(): Promise<void> {
+    await Promise.all([...this.pending]);
+  }
+
+  async getSessionId(): Promise<string | undefined> {
+    return this.get('SESSION_ID');
+  }
+
+  async getRememberMe(): Promise<string | undefined> {
+    return this.get('REMEMBER_ME');
+  }
+
+  async getUserId(): Promise<string | undefined> {
+    return this.get('USER_ID');
+  }
+
+  async getClientId(): Promise<string | undefined> {
+    return this.get('CLIENT_ID');
+  }
+
+  async setClientId(text: string): Promise<void> {
+    await this.set('CLIENT_ID', text);
+  }
+
+  async getPlacesSessionId(): Promise<string | undefined> {
+    return this.get('PLACES_SESSION_ID');
+  }
+
+  async setPlacesSessionId(text: string | undefined): Promise<void> {
+    await this.set('PLACES_SESSION_ID', text);
+  }
+
+  async getPickup(): Promise<boolean> {
+    return (await this.get('PICKUP')) === 'PICKUP';
+  }
+
+  /** Returns the choice to delivery; "PICKUP" is written only through `SharedPrefsBloc`. */
+  async setPickup(): Promise<void> {
+    await this.set('PICKUP', 'DELIVERY');
+  }
+
+  async getUserPayment(): Promise<PaymentCardModel[]> {
+    return readCards(await this.get('USER_PAYMENT_LIST'));
+  }
+
+  async getUserAddress(): Promise<AddressModel[]> {
+    return readAddresses(await this.get('USER_ADDRESS_LIST'));
+  }
+
+  async setUserAddress(list: readonly AddressModel[]): Promise<void> {
+    await this.set('USER_ADDRESS_LIST', stringifyJson(writeList(list)));
+  }
+
+  /**
+   * Writes `value` under `key` (undefined removes it). Resolves once the
+   * loaded copy has changed; `persisted()` tells when the store has it.
+   */
+  async set(key: PrefKey, value: string | undefined): Promise<void> {
+    await this.load();
+    this.write(key, value);
+  }
+
+  /**
+   * Stores the result of a successful log-in. A cookie the reply does not set
+   * leaves its key unset (an earlier session's value is removed, never paired
+   * with the new one).
+   */
+  async setLoginData(reply: LoginReply): Promise<void> {
+    const setCookie = headerValue(reply.headers, 'set-cookie');
+    const sessionId = cookieValue(setCookie, 'JSESSIONID');
+    const rememberMe = cookieValue(setCookie, 'remember-me');
+    // Read everything before storing anything: an unreadable body stores nothing.
+    const user = UserModel.fromJson(parseJsonObject(reply.body));
+    await this.load();
+
+    this.write('SESSION_ID', sessionId);
+    this.write('REMEMBER_ME', rememberMe);
+    this.write('USER_ID', user.id === undefined ? undefined : String(user.id));
+    this.write(
+      'USER_PAYMENT_LIST',
+      user.paymentCards === undefined ? 'null' : stringifyJson(writeList(user.paymentCards)),
+    );
+
+    const stored = await this.getUserAddress();
+    const merged = mergeAddresses(stored, user.deliveryAddresses);
+    if (merged === 'keep') return;
+    this.write('USER_ADDRESS_LIST', merged === 'null' ? 'null' : stringifyJson(writeList(merged)));
+  }
+
+  /** Forgets the log-in; of the addresses only the selected ones stay. */
+  async removeLoginData(): Promise<void> {
+    await this.load();
+    for (const key of ['SESSION_ID', 'REMEMBER_ME', 'USER_ID', 'USER_PAYMENT_LIST'] as const) {
+      this.write(key, undefined);
+    }
+    const stored = await this.getUserAddress();
+    await this.setUserAddress(stored.filter((address) => address.selected === true));
+  }
+
+  private async get(key: PrefKey): Promise<string | undefined> {
+    await this.load();
+    return this.values.get(key);
+  }
+
+  private write(key: string, value: string | undefined): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    const store = isCredential(key) ? this.credentials : this.plain;
+    this.persist(() => (value === undefined ? store.removeItem(key) : store.setItem(key, value)));
+  }
+
+  private persist(operation: () => Promise<void>): void {
+    const done = this.tail.then(operation);
+    // A refused write does not stop the ones after it; it is reported by persisted().
+    this.tail = done.catch(() => {});
+    this.pending.add(done);
+    done.then(
+      () => this.pending.delete(done),
+      () => this.pending.delete(done),
+    );
+  }
+
+  private async readStores(): Promise<void> {
+    const installed = await this.plain.getItem(INSTALLED_KEY);
+    const plain = await Promise.all(PLAIN_KEYS.map((key) => this.plain.getItem(key)));
+    PLAIN_KEYS.forEach((key, i) => {
+      const value = plain[i];
+      if (value !== undefined) this.values.set(key, value);
+    });
+    if (installed === undefined) {
+      // Fresh install: whatever the credential store still holds is stale.
+      for (const key of CREDENTIAL_KEYS) {
+        this.persist(() => this.credentials.removeItem(key));
+      }
+      this.persist(() => this.plain.setItem(INSTALLED_KEY, 'true'));
+      return;
+    }
+    for (const key of CREDENTIAL_KEYS) {
+      const value = await this.readCredential(key);
+      if (value !== undefined) this.values.set(key, value);
+    }
+  }
+
+  /** A read the platform refuses counts as not stored; the unreadable entry is dropped. */
+  private async readCredential(key: string): Promise<string | undefined> {
+    try {
+      return await this.credentials.getItem(key);
+    } catch {
+      this.persist(() => this.credentials.removeItem(key));
+      return undefined;
+    }
+  }
+}
+
+/**
+ * The stored address list after a log-in whose user record carries `fromUser`:
+ * 'keep' leaves the stored list, 'null' stores the text "null".
+ */
+export function mergeAddresses(
+  stored: AddressModel[],
+  fromUser: AddressModel[] | undefined,
+): AddressModel[] | 'keep' | 'null' {
+  if (stored.length === 0) return fromUser ?? 'null';
+  if (fromUser === undefined || fromUser.length === 0) return 'keep';
+  const storedSelected = stored.find((address) => address.selected === true);
+  const userSelected = fromUser.find((address) => address.selected === true);
+  if (!storedSelected || !userSelected) return 'keep';
+  if (
+    storedSelected.addressLine1 === userSelected.addressLine1 &&
+    storedSelected.city === userSelected.city
+  ) {
+    return fromUser;
+  }
+  // The address chosen on this device stays the selected one.
+  userSelected.selected = false;
+  return [...stored, ...fromUser];
+}
