@@ -1,0 +1,26 @@
+import { type LocationService, LocationServiceError, type Position } from './location_types';
+
+export {
+  type LocationPlatformFailure,
+  LocationPlatformError,
+  type LocationService,
+  LocationServiceError,
+  type Position,
+  toPosition,
+} from './location_types';
+
+/**
+ * Node and tools have no location facility: services read as switched off, so
+ * the categories machine reports the location as unavailable.
+ */
+class NodeLocationService implements LocationService {
+  async isEnabled(): Promise<boolean> {
+    return false;
+  }
+
+  async currentPosition(): Promise<Position> {
+    throw new LocationServiceError('no location facility in this build');
+  }
+}
+
+export const defaultLocationService: LocationService = new NodeLocationService();

@@ -1,0 +1,6 @@
+import { randomUUID } from 'node:crypto';
+
+/** Makes a random version-4 UUID in its canonical lower-case text form. */
+export type UuidGenerator = () => string;
+
+export const randomUuid: UuidGenerator = () => randomUUID();
