@@ -12,3 +12,5 @@ export { UserModel, type UserFields } from './user_model';
 // order records
 
 // device and marketing records
+export { DeviceModel, type DeviceFields } from './device_model';
+export { MarketingTargetModel, type MarketingTargetFields } from './marketing_target_model';

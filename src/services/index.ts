@@ -1,9 +1,15 @@
 // The endpoint services, stateless; the root owns one of each.
 
 // account services
+export { AuthenticationService } from './authentication_service';
+export { RegisterService } from './register_service';
+export { ResetPasswordService } from './reset_password_service';
+export { UserService } from './user_service';
 
 // catalogue services
 
 // order services
 
 // device and marketing services
+export { DeviceService } from './device_service';
+export { MarketingTargetService } from './marketing_target_service';

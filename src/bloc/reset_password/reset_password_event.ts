@@ -1,0 +1,7 @@
+export abstract class ResetPasswordEvent {}
+
+export class ResetPassword extends ResetPasswordEvent {
+  constructor(readonly email: string) {
+    super();
+  }
+}
