@@ -147,7 +147,7 @@ export class SharedPrefs {
   private readonly values = new Map<string, string>();
   private loading: Promise<void> | undefined;
   private tail: Promise<void> = Promise.resolve();
-  private readonly pending = new Set<Promise<void>>();
+  private readonly refusals: unknown[] = [];
   /** The handle that `SharedPrefsLoaded` carries; it reads the live copy. */
   readonly preferences = new LoadedPreferences(this.values);
 
@@ -172,9 +172,15 @@ export class SharedPrefs {
     return this.preferences;
   }
 
-  /** Resolves once every write made so far has reached its store; rejects if one was refused. */
+  /**
+   * Resolves once every write made so far has reached its store. Rejects when a
+   * write made since the previous call was refused; each refusal is told once.
+   */
   async persisted(): Promise<void> {
-    await Promise.all([...this.pending]);
+    await this.tail;
+    const refused = this.refusals.shift();
+    this.refusals.length = 0;
+    if (refused !== undefined) throw refused;
   }
 
   async getSessionId(): Promise<string | undefined> {
@@ -285,14 +291,10 @@ export class SharedPrefs {
   }
 
   private persist(operation: () => Promise<void>): void {
-    const done = this.tail.then(operation);
-    // A refused write does not stop the ones after it; it is reported by persisted().
-    this.tail = done.catch(() => {});
-    this.pending.add(done);
-    done.then(
-      () => this.pending.delete(done),
-      () => this.pending.delete(done),
-    );
+    // A refused write does not stop the ones after it; persisted() reports it.
+    this.tail = this.tail.then(operation).catch((error: unknown) => {
+      this.refusals.push(error);
+    });
   }
 
   private async readStores(): Promise<void> {
