@@ -1,0 +1,1 @@
+export { ACCENT_COLOR, Themes, type AppTheme } from './themes';

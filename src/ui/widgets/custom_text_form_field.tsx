@@ -1,0 +1,160 @@
+import React, { useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { Themes } from '../themes';
+import {
+  type FocusNode,
+  type FormFieldHandle,
+  type TextEditingController,
+  useFormRegistration,
+} from './form';
+
+/** The look around the input: label, hint and optional icons. */
+export interface InputDecoration {
+  labelText?: string;
+  hintText?: string;
+  helperText?: string;
+  prefixIcon?: React.ReactNode;
+  suffixIcon?: React.ReactNode;
+}
+
+export type TextCapitalization = 'none' | 'sentences' | 'words' | 'characters';
+
+export interface CustomTextFormFieldProps {
+  controller: TextEditingController;
+  /** The full decoration; when absent, one that shows only `labelText`. */
+  decoration?: InputDecoration;
+  focusNode?: FocusNode;
+  keyboardType?: KeyboardTypeOptions;
+  /** Already translated. */
+  labelText?: string;
+  maxLines?: number;
+  obscureText?: boolean;
+  onFieldSubmitted?: (text: string) => void;
+  textCapitalization?: TextCapitalization;
+  textInputAction?: ReturnKeyTypeOptions;
+  /** A message when the text is not acceptable, undefined when it is. */
+  validator?: (text: string) => string | undefined;
+  testID?: string;
+}
+
+export function CustomTextFormField({
+  controller,
+  decoration,
+  focusNode,
+  keyboardType,
+  labelText,
+  maxLines = 1,
+  obscureText = false,
+  onFieldSubmitted,
+  textCapitalization = 'none',
+  textInputAction,
+  validator,
+  testID,
+}: CustomTextFormFieldProps) {
+  const text = useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.text,
+  );
+  const [error, setError] = useState<string | undefined>();
+  const [focused, setFocused] = useState(false);
+
+  // The form asks at submit time, so it must see the latest validator and text.
+  const latest = useRef({ validator, controller });
+  latest.current = { validator, controller };
+  const [handle] = useState<FormFieldHandle>(() => ({
+    validate() {
+      const message = latest.current.validator?.(latest.current.controller.text);
+      setError(message);
+      return message === undefined;
+    },
+    reset() {
+      setError(undefined);
+    },
+  }));
+  useFormRegistration(handle);
+
+  const shown = decoration ?? { labelText };
+  const accent = error !== undefined ? Themes.light.colorScheme.error : Themes.light.accentColor;
+  const lineColor = error !== undefined || focused ? accent : Themes.light.text.grey;
+  const multiline = maxLines > 1;
+
+  const inputProps: TextInputProps = {
+    value: text,
+    onChangeText: (changed) => {
+      controller.text = changed;
+    },
+    onSubmitEditing: onFieldSubmitted ? () => onFieldSubmitted(controller.text) : undefined,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    keyboardType,
+    returnKeyType: textInputAction,
+    autoCapitalize: textCapitalization,
+    secureTextEntry: obscureText,
+    multiline,
+    numberOfLines: multiline ? maxLines : undefined,
+    placeholder: shown.hintText,
+    placeholderTextColor: Themes.light.text.disabled,
+    accessibilityLabel: shown.labelText ?? shown.hintText,
+    testID,
+  };
+
+  return (
+    <View style={styles.field}>
+      {shown.labelText !== undefined && (
+        <Text
+          style={[
+            styles.label,
+            { color: focused || error !== undefined ? accent : Themes.light.text.grey },
+          ]}
+        >
+          {shown.labelText}
+        </Text>
+      )}
+      <View style={[styles.row, { borderBottomColor: lineColor }, focused && styles.rowFocused]}>
+        {shown.prefixIcon}
+        <TextInput
+          ref={(input) => focusNode?.attach(input)}
+          style={[styles.input, multiline && { minHeight: 24 * maxLines }]}
+          {...inputProps}
+        />
+        {shown.suffixIcon}
+      </View>
+      {error !== undefined ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : (
+        shown.helperText !== undefined && <Text style={styles.helper}>{shown.helperText}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch', paddingTop: 8 },
+  label: { fontSize: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    paddingBottom: 1,
+  },
+  rowFocused: { borderBottomWidth: 2, paddingBottom: 0 },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 8,
+    color: Themes.light.text.dark,
+  },
+  error: { fontSize: 12, marginTop: 6, color: Themes.light.colorScheme.error },
+  helper: { fontSize: 12, marginTop: 6, color: Themes.light.text.grey },
+});

@@ -1,0 +1,114 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React, { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Themes } from '../themes';
+
+/**
+ * Options for a route that draws a dialog over the screen below: see-through,
+ * no header, no swipe to close.
+ */
+export const DIALOG_ROUTE_OPTIONS: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  headerShown: false,
+  gestureEnabled: false,
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+/**
+ * The dimmed area around a dialog. Taps on it are taken and ignored, so they
+ * neither close the dialog nor reach the screen below.
+ */
+export function DialogBarrier({ children }: { children: React.ReactNode }) {
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={ignore}
+        accessibilityLabel="dialog barrier"
+        testID="dialog-barrier"
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** An alert card: optional title, content and a row of actions at the bottom right. */
+export function AlertCard({
+  title,
+  children,
+  actions,
+  testID,
+}: {
+  title?: string;
+  children?: React.ReactNode;
+  actions?: React.ReactNode;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.card} accessibilityRole="alert" testID={testID}>
+      {title !== undefined && <Text style={styles.title}>{title}</Text>}
+      {children !== undefined && (
+        <View style={styles.content}>
+          {typeof children === 'string' ? (
+            <Text style={styles.contentText}>{children}</Text>
+          ) : (
+            children
+          )}
+        </View>
+      )}
+      {actions !== undefined ? (
+        <View style={styles.actions}>{actions}</View>
+      ) : (
+        <View style={styles.end} />
+      )}
+    </View>
+  );
+}
+
+/** Keeps the Android back button from closing what it is used in. */
+export function useBlockHardwareBack(): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+}
+
+function ignore(): void {}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { backgroundColor: Themes.light.barrier },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
+  card: {
+    alignSelf: 'stretch',
+    maxWidth: 560,
+    backgroundColor: Themes.light.colorScheme.surface,
+    borderRadius: 4,
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  title: {
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    fontSize: 20,
+    fontWeight: '500',
+    color: Themes.light.text.dark,
+  },
+  content: { paddingHorizontal: 24, paddingTop: 20 },
+  contentText: { fontSize: 16, color: Themes.light.text.grey },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    padding: 8,
+    marginTop: 16,
+  },
+  end: { height: 24 },
+});

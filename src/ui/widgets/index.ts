@@ -1,0 +1,25 @@
+export {
+  CustomTextFormField,
+  type CustomTextFormFieldProps,
+  type InputDecoration,
+} from './custom_text_form_field';
+export { AlertCard, DIALOG_ROUTE_OPTIONS, DialogBarrier } from './dialog_frame';
+export {
+  FocusNode,
+  Form,
+  FormController,
+  TextEditingController,
+  useFocusNode,
+  useFormController,
+  useTextEditingController,
+} from './form';
+export { LOADING_DIALOG_ROUTE, LoadingDialog } from './loading_dialog';
+export {
+  LocalizationsProvider,
+  LocalizationsScope,
+  useLocalizations,
+} from './localizations_provider';
+export { NEW_VERSION_DIALOG_ROUTE, NewVersionDialog } from './new_version_dialog';
+export { OrderSectionTile } from './order_section_tile';
+export { PrimaryRaisedButton, type PrimaryRaisedButtonProps } from './primary_raised_button';
+export { SecondaryFlatButton, type SecondaryFlatButtonProps } from './secondary_flat_button';

@@ -1,0 +1,45 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Themes } from '../themes';
+import { DialogBarrier, useBlockHardwareBack } from './dialog_frame';
+import { useLocalizations } from './localizations_provider';
+
+/** Route name under which the root registers `LoadingDialog`. */
+export const LOADING_DIALOG_ROUTE = 'loading-dialog';
+
+/**
+ * Shown while a backend call runs. Only the screen that opened it closes it
+ * (it pops the route); outside taps and the back button do not.
+ */
+export function LoadingDialog() {
+  const localizations = useLocalizations();
+  useBlockHardwareBack();
+  return (
+    <DialogBarrier>
+      <View style={styles.card} testID="loading-dialog">
+        <ActivityIndicator size="large" color={Themes.light.accentColor} />
+        <View style={styles.gap} />
+        <Text style={styles.text}>{localizations.translate('loading')}</Text>
+      </View>
+    </DialogBarrier>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    padding: 32,
+    backgroundColor: Themes.light.colorScheme.surface,
+    borderRadius: 4,
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  gap: { width: 32 },
+  text: { fontSize: 16, color: Themes.light.text.dark },
+});

@@ -1,0 +1,52 @@
+import React from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { Themes } from '../themes';
+
+export interface SecondaryFlatButtonProps {
+  /** Without an action the button is drawn disabled and ignores presses. */
+  onPress?: () => void;
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A text button without fill, in the accent colour: the choices of dialogs. */
+export function SecondaryFlatButton({
+  onPress,
+  children,
+  style,
+  testID,
+}: SecondaryFlatButtonProps) {
+  const enabled = onPress !== undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      testID={testID}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      {typeof children === 'string' || typeof children === 'number' ? (
+        <Text style={[styles.label, !enabled && styles.labelDisabled]}>{children}</Text>
+      ) : (
+        children
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: 64,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(255, 168, 0, 0.12)' },
+  label: { color: Themes.light.accentColor, fontSize: 14, fontWeight: '500' },
+  labelDisabled: { color: Themes.light.text.disabled },
+});
