@@ -1,0 +1,13 @@
+import { type JsonObject, JsonTypeError, LosslessNumber } from '../utils/json';
+
+/**
+ * A real of the order records: any JSON number, with or without a fraction,
+ * since order amounts may arrive as whole numbers. Absent or null gives no value.
+ */
+export function readNumber(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  if (value === null || value === undefined) return undefined;
+  if (value instanceof LosslessNumber) return Number(value.value);
+  if (typeof value === 'number') return value;
+  throw new JsonTypeError(`"${key}" is not a number`);
+}
