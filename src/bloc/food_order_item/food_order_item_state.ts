@@ -1,0 +1,3 @@
+export abstract class FoodOrderItemState {}
+
+export class FoodOrderItemInit extends FoodOrderItemState {}
