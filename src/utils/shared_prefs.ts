@@ -4,14 +4,11 @@ import { UserModel } from '../models/user_model';
 import { createCredentialStore, type CredentialStore } from '../platform/storage/credential_store';
 import { createKeyValueStore, type KeyValueStore } from '../platform/storage/key_value_store';
 import { MemoryStore } from '../platform/storage/memory_store';
+import type { HttpResponse } from '../services/http/http_response';
 import { parseJson, parseJsonObject, readArray, stringifyJson, writeList } from './json';
 
-/** The parts of a backend reply that the log-in bookkeeping reads (an `HttpResponse`). */
-export interface LoginReply {
-  statusCode: number;
-  body: string;
-  headers: Record<string, string>;
-}
+/** What the log-in bookkeeping reads of a reply; an `HttpResponse` is one. */
+export type LoginReply = Pick<HttpResponse, 'statusCode' | 'body' | 'headers'>;
 
 export type PrefKey =
   | 'SESSION_ID'
