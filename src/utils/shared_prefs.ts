@@ -175,9 +175,9 @@ export class SharedPrefs {
    */
   async persisted(): Promise<void> {
     await this.tail;
-    const refused = this.refusals.shift();
-    this.refusals.length = 0;
-    if (refused !== undefined) throw refused;
+    if (this.refusals.length === 0) return;
+    const [refused] = this.refusals.splice(0);
+    throw refused;
   }
 
   async getSessionId(): Promise<string | undefined> {
