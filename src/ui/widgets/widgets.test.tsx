@@ -1,4 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
@@ -172,9 +176,10 @@ test('LINK_TEXT_STYLE is accent text at size 14', () => {
 });
 
 describe('dialogs over a screen', () => {
-  const Stack = createNativeStackNavigator();
+  type Routes = Record<string, undefined>;
+  const Stack = createNativeStackNavigator<Routes>();
 
-  function App({ navigation }: { navigation: ReturnType<typeof createNavigationContainerRef> }) {
+  function App({ navigation }: { navigation: NavigationContainerRefWithCurrent<Routes> }) {
     return (
       <LocalizationsScope value={en}>
         <NavigationContainer ref={navigation} theme={Themes.light}>
@@ -204,10 +209,10 @@ describe('dialogs over a screen', () => {
     [LOADING_DIALOG_ROUTE, 'loading-dialog', 'Loading…'],
     [NEW_VERSION_DIALOG_ROUTE, 'new-version-dialog', 'New version available'],
   ])('%s stays open when the shopper taps outside it', async (route, testID, text) => {
-    const navigation = createNavigationContainerRef();
+    const navigation = createNavigationContainerRef<Routes>();
     render(<App navigation={navigation} />);
     await screen.findByText('The screen below');
-    act(() => navigation.navigate(route as never));
+    act(() => navigation.navigate(route));
     expect(await screen.findByTestId(testID)).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
 
@@ -219,10 +224,10 @@ describe('dialogs over a screen', () => {
   });
 
   test('the new-version dialog has no buttons and refuses to be closed', async () => {
-    const navigation = createNavigationContainerRef();
+    const navigation = createNavigationContainerRef<Routes>();
     render(<App navigation={navigation} />);
     await screen.findByText('The screen below');
-    act(() => navigation.navigate(NEW_VERSION_DIALOG_ROUTE as never));
+    act(() => navigation.navigate(NEW_VERSION_DIALOG_ROUTE));
     await screen.findByTestId('new-version-dialog');
     expect(screen.getByText(en.translate('new_app_version_info')!)).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
@@ -233,10 +238,10 @@ describe('dialogs over a screen', () => {
   });
 
   test('the loading dialog closes when its screen pops it', async () => {
-    const navigation = createNavigationContainerRef();
+    const navigation = createNavigationContainerRef<Routes>();
     render(<App navigation={navigation} />);
     await screen.findByText('The screen below');
-    act(() => navigation.navigate(LOADING_DIALOG_ROUTE as never));
+    act(() => navigation.navigate(LOADING_DIALOG_ROUTE));
     await screen.findByTestId('loading-dialog');
     act(() => navigation.goBack());
     expect(navigation.getCurrentRoute()?.name).toBe('main');
