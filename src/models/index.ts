@@ -8,6 +8,18 @@ export { PaymentCardModel, type PaymentCardFields } from './payment_card_model';
 export { UserModel, type UserFields } from './user_model';
 
 // catalogue records
+export { AttributeGroupModel, type AttributeGroupFields } from './attribute_group_model';
+export { AttributeModel, type AttributeFields } from './attribute_model';
+export { CategoryModel, type CategoryFields } from './category_model';
+export { ClientDeliveryDataModel, type ClientDeliveryDataFields } from './client_delivery_data_model';
+export { ClientModel, type ClientFields } from './client_model';
+export { DeliveryZoneModel, type DeliveryZoneFields } from './delivery_zone_model';
+export { ItemModel, type ItemFields } from './item_model';
+export { MenuModel, type MenuFields } from './menu_model';
+export { PlaceModel, type PlaceFields } from './place_model';
+export { PricingModel, PricingType, type PricingFields } from './pricing_model';
+export { UnitaryPriceModel, type UnitaryPriceFields } from './unitary_price_model';
+export { TimeOfDay, WorkingHoursModel, type WorkingHoursFields } from './working_hours_model';
 
 // order records
 
