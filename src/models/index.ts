@@ -22,6 +22,10 @@ export { UnitaryPriceModel, type UnitaryPriceFields } from './unitary_price_mode
 export { TimeOfDay, WorkingHoursModel, type WorkingHoursFields } from './working_hours_model';
 
 // order records
+export { CustomerModel, type CustomerFields } from './customer_model';
+export { FoodOrderItemModel, type FoodOrderItemFields } from './food_order_item_model';
+export { FoodOrderModel, type FoodOrderFields } from './food_order_model';
+export { OrderAttributeModel, type OrderAttributeFields } from './order_attribute_model';
 
 // device and marketing records
 export { DeviceModel, type DeviceFields } from './device_model';

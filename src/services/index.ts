@@ -9,6 +9,7 @@ export { UserService } from './user_service';
 // catalogue services
 
 // order services
+export { OrdersService } from './orders_service';
 
 // device and marketing services
 export { DeviceService } from './device_service';
