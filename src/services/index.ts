@@ -7,6 +7,10 @@ export { ResetPasswordService } from './reset_password_service';
 export { UserService } from './user_service';
 
 // catalogue services
+export { ClientsService } from './clients_service';
+export { MenuService } from './menu_service';
+export { ItemsService } from './items_service';
+export { PlacesService } from './places_service';
 
 // order services
 export { OrdersService } from './orders_service';
