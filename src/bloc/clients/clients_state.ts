@@ -1,0 +1,15 @@
+import type { ClientModel } from '../../models/client_model';
+
+export abstract class ClientsState {}
+
+export class ClientsInit extends ClientsState {}
+
+export class ClientsLoading extends ClientsState {}
+
+export class ClientsLoaded extends ClientsState {
+  constructor(readonly clientModelList: ClientModel[]) {
+    super();
+  }
+}
+
+export class ClientsError extends ClientsState {}

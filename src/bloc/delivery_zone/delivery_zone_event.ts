@@ -1,0 +1,3 @@
+export abstract class DeliveryZoneEvent {}
+
+export class GetDeliveryZone extends DeliveryZoneEvent {}
