@@ -19,7 +19,7 @@ export class FakePushMessaging implements PushMessaging {
   private readonly messages = new Set<(message: PushMessage) => void>();
   private readonly opened = new Set<(message: PushMessage) => void>();
 
-  constructor(public token: string | undefined = 'fake-push-token') {}
+  constructor(public token: string | undefined) {}
 
   async getToken(): Promise<string | undefined> {
     this.tokenRequests += 1;
