@@ -149,31 +149,32 @@ test('an add posts at the stored store', async () => {
   expect(server.last.url).toBe('/rest/orders/items/345/add?clientId=7');
 });
 
-test.each([
+const malformedBodies: [string, string][] = [
+  ['not JSON', 'not json'],
+  ['an array', '[]'],
+  ['an order without "client"', '{"items":[]}'],
+  ['an order without "items"', '{"client":{"id":7}}'],
+  ['a store id of the wrong type', '{"client":{"id":"7"},"items":[]}'],
+  ['"errors" not an array', '{"errors":{}}'],
+];
+const readingEvents: [string, () => FoodOrderEvent, number][] = [
   ['LoadFoodOrder', () => new LoadFoodOrder(), 200],
   ['AddFoodItem', () => new AddFoodItem(newLine()), 200],
   ['AddFoodItem refused', () => new AddFoodItem(newLine()), 400],
   ['IncrementFoodItem', () => new IncrementFoodItem(cartLine()), 200],
   ['DecrementFoodItem', () => new DecrementFoodItem(new FoodOrderItemModel({ id: 9 })), 200],
-])(
-  'a malformed body ends %s after its loading state; the next event is still handled',
-  async (_n, event, status) => {
-    const bodies = [
-      'not json',
-      '[]',
-      '{"items":[]}',
-      '{"client":{"id":7}}',
-      '{"client":{"id":"7"},"items":[]}',
-      '{"errors":{}}',
-    ];
-    for (const body of bodies) {
-      server.reset();
+];
+
+describe.each(readingEvents)('%s', (_name, event, status) => {
+  test.each(malformedBodies)(
+    'with %s ends after its loading state; the next event is still handled',
+    async (_case, body) => {
       server.reply({ status, body }, { status: 200, body: cartText(5) });
       const { names } = await run(event(), new LoadFoodOrder());
       expect(names).toEqual(['FoodOrderLoading', 'FoodOrderLoading', 'FoodOrderLoaded(5)']);
-    }
-  },
-);
+    },
+  );
+});
 
 test('two quick increments publish loading and loaded twice, in order, one request after the other', async () => {
   server.reply({ status: 200, body: cartText(3) }, { status: 200, body: cartText(4) });
