@@ -1,5 +1,6 @@
 import { type LocationService, LocationServiceError, type Position } from './location_types';
 
+// The interface and its failure rule live in location_types.ts, shared by every platform file.
 export {
   type LocationPlatformFailure,
   LocationPlatformError,
