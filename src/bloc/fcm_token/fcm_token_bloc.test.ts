@@ -83,7 +83,7 @@ test('two registrations send the token twice, in order', async () => {
 test.each<[string, Record<string, string>, () => FakePushMessaging]>([
   ['no stored user id', {}, () => new FakePushMessaging('t')],
   ['a stored id that is not a whole number', { USER_ID: '4.2' }, () => new FakePushMessaging('t')],
-  ['no token from the service', { USER_ID: '42' }, () => new FakePushMessaging(undefined)],
+  ['no token from the service', { USER_ID: '42' }, () => FakePushMessaging.withoutToken()],
   [
     'a failing token request',
     { USER_ID: '42' },

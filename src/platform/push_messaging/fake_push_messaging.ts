@@ -19,7 +19,14 @@ export class FakePushMessaging implements PushMessaging {
   private readonly messages = new Set<(message: PushMessage) => void>();
   private readonly opened = new Set<(message: PushMessage) => void>();
 
-  constructor(public token: string | undefined) {}
+  constructor(public token: string | undefined = 'fake-push-token') {}
+
+  /** A service that has no token to give. */
+  static withoutToken(): FakePushMessaging {
+    const push = new FakePushMessaging();
+    push.token = undefined;
+    return push;
+  }
 
   async getToken(): Promise<string | undefined> {
     this.tokenRequests += 1;
