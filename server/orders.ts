@@ -1,0 +1,359 @@
+/**
+ * Carts and orders. A cart is an order row in the state CART, one per shopper
+ * and store; sending it turns it into a PENDING order, and the next read of
+ * that store's cart opens a fresh one.
+ */
+import type { Db } from './db';
+import { asObj, type Obj, optArray, optInt, optText } from './input';
+import { addressJson, clientJson, findUser, ItemBook, type StoreRow, userJson } from './records';
+import type { DayHours } from './seed';
+import { formatLei, lei, type Wire } from './wire';
+
+type WireObject = { [key: string]: Wire };
+
+export const CART = 'CART';
+
+/** The statuses an order goes through, in order, and where the demo's advance step takes each. */
+export const NEXT_STATUS: Record<string, string | undefined> = {
+  PENDING: 'CONFIRMED',
+  CONFIRMED: 'IN_DELIVERY',
+  IN_DELIVERY: 'DELIVERED',
+};
+
+export interface OrderRow {
+  id: number;
+  user_id: number;
+  store_id: number;
+  status: string;
+  created_at: number;
+  sent_at: number | null;
+  delivery_time: number | null;
+  notes: string | null;
+  store_reply: string | null;
+  type: string | null;
+  pay_with_card: number | null;
+  payment_card_id: number | null;
+  payment_state: string | null;
+  delivery_address: string | null;
+  customer: string | null;
+  delivery_price: number;
+  page_token_hash: string | null;
+}
+
+interface LineRow {
+  id: number;
+  order_id: number;
+  item_id: number;
+  item_count: number;
+  notes: string | null;
+}
+
+interface ChoiceRow {
+  id: number;
+  order_item_id: number;
+  attribute_id: number;
+  quantity: number;
+}
+
+export function findOrder(db: Db, id: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+}
+
+export function cartOf(db: Db, userId: number, storeId: number): OrderRow {
+  const open = db
+    .prepare(
+      'SELECT * FROM orders WHERE user_id = ? AND store_id = ? AND status = ? ORDER BY id DESC',
+    )
+    .get(userId, storeId, CART) as OrderRow | undefined;
+  if (open) return open;
+  const id = db
+    .prepare('INSERT INTO orders (user_id, store_id, status, created_at) VALUES (?, ?, ?, ?)')
+    .run(userId, storeId, CART, Date.now()).lastInsertRowid;
+  return findOrder(db, Number(id))!;
+}
+
+interface PricedLine {
+  json: WireObject;
+  price: number;
+  count: number;
+}
+
+function priceLines(db: Db, order: OrderRow, book: ItemBook): PricedLine[] {
+  const lines = db
+    .prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id')
+    .all(order.id) as LineRow[];
+  const choices = db
+    .prepare(
+      `SELECT c.* FROM order_attributes c JOIN order_items l ON l.id = c.order_item_id
+       WHERE l.order_id = ? ORDER BY c.id`,
+    )
+    .all(order.id) as ChoiceRow[];
+  return lines.flatMap((line) => {
+    const item = book.item(line.item_id);
+    if (!item) return [];
+    const own = choices.filter((c) => c.order_item_id === line.id);
+    const chosen = new Map(own.map((c) => [c.attribute_id, c.quantity]));
+    let unit = item.price;
+    const labels: string[] = [];
+    const selected = own.flatMap((choice) => {
+      const attribute = book.attribute(choice.attribute_id);
+      if (!attribute) return [];
+      unit += attribute.price * choice.quantity;
+      const name = book.optionName(attribute);
+      labels.push(choice.quantity > 1 ? `${choice.quantity} x ${name}` : name);
+      return [
+        {
+          id: choice.id,
+          attribute: book.attributeJson(attribute),
+          price: lei(attribute.price),
+          quantity: choice.quantity,
+          defaultQuantity: attribute.default_quantity,
+        },
+      ];
+    });
+    const price = unit * line.item_count;
+    return [
+      {
+        price,
+        count: line.item_count,
+        json: {
+          id: line.id,
+          item: book.itemJson(item, chosen),
+          itemCount: line.item_count,
+          itemPrice: lei(unit),
+          selectedAttributesLabel: labels.join(', '),
+          selectedAttributes: selected,
+          formattedPrice: formatLei(price),
+          formattedItemPrice: formatLei(unit),
+          price: lei(price),
+          notes: line.notes,
+        },
+      },
+    ];
+  });
+}
+
+export function productsPrice(
+  db: Db,
+  order: OrderRow,
+  origin: string,
+): { price: number; count: number } {
+  const lines = priceLines(db, order, new ItemBook(db, order.store_id, origin));
+  return {
+    price: lines.reduce((s, l) => s + l.price, 0),
+    count: lines.reduce((s, l) => s + l.count, 0),
+  };
+}
+
+function storedAddress(text: string | null): WireObject | null {
+  if (!text) return null;
+  const a = JSON.parse(text) as Record<string, string | number | boolean | null>;
+  return addressJson({
+    id: a.id,
+    country: a.country,
+    country_code: a.countryCode,
+    region: a.region,
+    region_code: a.regionCode,
+    city: a.city,
+    postal_code: a.postalCode,
+    line1: a.addressLine1,
+    line2: a.addressLine2,
+    latitude: a.latitude,
+    longitude: a.longitude,
+    name: a.addressName,
+    selected: a.selected ?? null,
+  });
+}
+
+export function orderJson(db: Db, order: OrderRow, origin: string): WireObject {
+  const store = db.prepare('SELECT * FROM stores WHERE id = ?').get(order.store_id) as StoreRow;
+  const book = new ItemBook(db, store.id, origin);
+  const lines = priceLines(db, order, book);
+  const price = lines.reduce((s, l) => s + l.price, 0);
+  const user = findUser(db, order.user_id)!;
+  const customer = order.customer
+    ? (JSON.parse(order.customer) as Record<string, string | null>)
+    : null;
+  const total = price + order.delivery_price;
+  return {
+    id: order.id,
+    status: order.status === CART ? null : order.status,
+    price: lei(price),
+    deliveryTime: order.delivery_time,
+    notes: order.notes,
+    storeReply: order.store_reply,
+    formattedPrice: formatLei(price),
+    deliveryAddress: storedAddress(order.delivery_address),
+    client: clientJson(store, origin),
+    payWithCard: order.pay_with_card === null ? null : Boolean(order.pay_with_card),
+    paymentCardId: order.payment_card_id,
+    customer: customer && {
+      id: null,
+      email: customer.email ?? null,
+      name: customer.name ?? null,
+      phone: customer.phone ?? null,
+    },
+    items: lines.map((l) => l.json),
+    itemsCount: lines.reduce((s, l) => s + l.count, 0),
+    type: order.type,
+    user: userJson(db, user),
+    totalPrice: lei(total),
+    deliveryPrice: lei(order.delivery_price),
+    formattedDeliveryPrice: formatLei(order.delivery_price),
+    formattedTotalPrice: formatLei(total),
+  };
+}
+
+export interface LineChoice {
+  count: number;
+  notes: string | null;
+  choices: [attributeId: number, quantity: number][];
+  errors: string[];
+}
+
+const MAX_COUNT = 99;
+
+/**
+ * Checks a line sent to the cart against the item's option groups. Every
+ * refused group is named by its index in the item's list, as the app reads it:
+ * "attributeGroups[1].attributes".
+ */
+export function readLine(book: ItemBook, itemId: number, body: unknown): LineChoice {
+  const line = asObj(body);
+  const item = asObj(line.item ?? {}, 'item');
+  const sentGroups = (optArray(item, 'attributeGroups', 'item.attributeGroups') ?? []).map((g, i) =>
+    asObj(g, `attributeGroups[${i}]`),
+  );
+  const errors: string[] = [];
+  const choices: [number, number][] = [];
+  book.groupsOf(itemId).forEach((group, gi) => {
+    const sent = sentGroups.find((g) => g.id === group.id);
+    const sentOptions = (
+      sent ? (optArray(sent, 'attributes', `attributeGroups[${gi}].attributes`) ?? []) : []
+    ).map((o, oi) => asObj(o, `attributeGroups[${gi}].attributes[${oi}]`));
+    let chosen = 0;
+    let quantityError = false;
+    book.optionsOf(group.id).forEach((option, oi) => {
+      const sentOption = sentOptions.find((o: Obj) => o.id === option.id);
+      const path = `attributeGroups[${gi}].attributes[${oi}].defaultQuantity`;
+      const quantity = sentOption ? (optInt(sentOption, 'defaultQuantity', path) ?? 0) : 0;
+      if (quantity < 0 || quantity > option.max_quantity) {
+        errors.push(path);
+        quantityError = true;
+      }
+      if (quantity >= 1) {
+        chosen += 1;
+        choices.push([option.id, quantity]);
+      }
+    });
+    if (!quantityError && (chosen < group.min || chosen > group.max)) {
+      errors.push(`attributeGroups[${gi}].attributes`);
+    }
+  });
+  const count = optInt(line, 'itemCount') ?? 1;
+  if (count < 1 || count > MAX_COUNT) errors.push('itemCount');
+  const notes = optText(line, 'notes');
+  if (notes !== undefined && notes.length > 500) errors.push('notes');
+  return { count, notes: notes?.trim() ? notes : null, choices, errors };
+}
+
+function sameChoices(a: [number, number][], b: [number, number][]): boolean {
+  const key = (list: [number, number][]) =>
+    list
+      .map(([id, q]) => `${id}:${q}`)
+      .sort()
+      .join(',');
+  return key(a) === key(b);
+}
+
+/** Puts a checked line into the cart: over the line it edits, onto an identical line, or as a new one. */
+export function saveLine(
+  db: Db,
+  cart: OrderRow,
+  itemId: number,
+  lineId: number | undefined,
+  line: LineChoice,
+): void {
+  const lines = db
+    .prepare('SELECT * FROM order_items WHERE order_id = ?')
+    .all(cart.id) as LineRow[];
+  const choicesOf = (id: number) =>
+    (
+      db
+        .prepare('SELECT attribute_id, quantity FROM order_attributes WHERE order_item_id = ?')
+        .all(id) as {
+        attribute_id: number;
+        quantity: number;
+      }[]
+    ).map((c) => [c.attribute_id, c.quantity] as [number, number]);
+  const writeChoices = (id: number) => {
+    db.prepare('DELETE FROM order_attributes WHERE order_item_id = ?').run(id);
+    const insert = db.prepare(
+      'INSERT INTO order_attributes (order_item_id, attribute_id, quantity) VALUES (?, ?, ?)',
+    );
+    for (const [attributeId, quantity] of line.choices) insert.run(id, attributeId, quantity);
+  };
+  db.transaction(() => {
+    const edited = lines.find((l) => l.id === lineId && l.item_id === itemId);
+    if (edited) {
+      db.prepare('UPDATE order_items SET item_count = ?, notes = ? WHERE id = ?').run(
+        line.count,
+        line.notes,
+        edited.id,
+      );
+      writeChoices(edited.id);
+      return;
+    }
+    const twin = lines.find(
+      (l) =>
+        l.item_id === itemId &&
+        (l.notes ?? null) === line.notes &&
+        sameChoices(choicesOf(l.id), line.choices),
+    );
+    if (twin) {
+      db.prepare('UPDATE order_items SET item_count = ? WHERE id = ?').run(
+        Math.min(MAX_COUNT, twin.item_count + line.count),
+        twin.id,
+      );
+      return;
+    }
+    const id = Number(
+      db
+        .prepare(
+          'INSERT INTO order_items (order_id, item_id, item_count, notes) VALUES (?, ?, ?, ?)',
+        )
+        .run(cart.id, itemId, line.count, line.notes).lastInsertRowid,
+    );
+    writeChoices(id);
+  })();
+}
+
+/** Changes a cart line's count by one; at zero the line goes. Returns the cart, or undefined when not the shopper's. */
+export function stepLine(
+  db: Db,
+  userId: number,
+  lineId: number,
+  step: 1 | -1,
+): OrderRow | undefined {
+  const line = db
+    .prepare(
+      `SELECT l.* FROM order_items l JOIN orders o ON o.id = l.order_id
+       WHERE l.id = ? AND o.user_id = ? AND o.status = ?`,
+    )
+    .get(lineId, userId, CART) as LineRow | undefined;
+  if (!line) return undefined;
+  const count = Math.min(MAX_COUNT, line.item_count + step);
+  if (count <= 0) db.prepare('DELETE FROM order_items WHERE id = ?').run(line.id);
+  else db.prepare('UPDATE order_items SET item_count = ? WHERE id = ?').run(count, line.id);
+  return findOrder(db, line.order_id);
+}
+
+/** The same rule as the app's: open strictly after the opening and strictly before the closing minute, today only. */
+export function openNow(store: StoreRow, now = new Date()): boolean {
+  const hours = JSON.parse(store.hours) as DayHours[];
+  const today = hours[(now.getDay() + 6) % 7];
+  if (!today || today.closed) return false;
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const at = ([h, m]: [number, number]) => start.getTime() + (h * 60 + m) * 60_000;
+  return now.getTime() > at(today.open) && now.getTime() < at(today.close);
+}

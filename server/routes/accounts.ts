@@ -1,0 +1,287 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { type Context, originOf, requireSession, sendErrors, sendJson } from '../app';
+import type { Db } from '../db';
+import {
+  APPLE_TEST_IDENTITIES,
+  FACEBOOK_TEST_IDENTITIES,
+  type SocialIdentity,
+} from '../identities';
+import {
+  type AddressInput,
+  asObj,
+  InputError,
+  optArray,
+  optBool,
+  optText,
+  readAddress,
+} from '../input';
+import { digest, hashPassword, randomToken, verifyPassword } from '../passwords';
+import { findUser, type UserRow, userJson } from '../records';
+import { parseCookies, REMEMBER_COOKIE, rememberCookie, sessionCookie } from '../sessions';
+
+const MIN_PASSWORD = 6;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+interface StoredUser extends UserRow {
+  password_hash: string | null;
+  password_salt: string | null;
+}
+
+function bearer(request: FastifyRequest, scheme: 'Basic' | 'Bearer'): string | undefined {
+  const header = request.headers.authorization ?? '';
+  const prefix = `${scheme} `;
+  return header.startsWith(prefix) ? header.slice(prefix.length).trim() : undefined;
+}
+
+function fromBase64(text: string): string | undefined {
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text)) return undefined;
+  return Buffer.from(text, 'base64').toString('utf8');
+}
+
+export function replaceAddresses(db: Db, userId: number, addresses: AddressInput[]): void {
+  db.prepare('DELETE FROM addresses WHERE user_id = ?').run(userId);
+  const insert =
+    db.prepare(`INSERT INTO addresses (user_id, position, country, country_code, region, region_code,
+    city, postal_code, line1, line2, latitude, longitude, name, selected) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  addresses.forEach((a, position) =>
+    insert.run(
+      userId,
+      position,
+      a.country,
+      a.countryCode,
+      a.region,
+      a.regionCode,
+      a.city,
+      a.postalCode,
+      a.addressLine1,
+      a.addressLine2,
+      a.latitude,
+      a.longitude,
+      a.addressName,
+      a.selected ? 1 : 0,
+    ),
+  );
+}
+
+export function registerAccountRoutes(rest: FastifyInstance, context: Context): void {
+  const { db, sessions } = context;
+  const session = { preHandler: requireSession(context) };
+  const limited = {
+    config: { rateLimit: { max: context.options.authRateLimit ?? 10, timeWindow: 60_000 } },
+  };
+
+  const logIn = (request: FastifyRequest, reply: FastifyReply, user: UserRow) => {
+    const { sessionId, rememberMe } = sessions.open(user.id);
+    const secure = request.protocol === 'https';
+    // The session cookie first: the app takes the first "JSESSIONID=" of the joined header.
+    reply.header('set-cookie', [
+      sessionCookie(sessionId, secure),
+      rememberCookie(rememberMe, sessions.rememberSeconds, secure),
+    ]);
+    return sendJson(reply, 200, userJson(db, user));
+  };
+
+  const socialUser = (identity: SocialIdentity, column: 'facebook_id' | 'apple_id'): UserRow => {
+    const linked = db
+      .prepare(`SELECT * FROM users WHERE ${column} = ?`)
+      .get(identity.externalId) as UserRow | undefined;
+    if (linked) return linked;
+    const byEmail = db.prepare('SELECT * FROM users WHERE email = ?').get(identity.email) as
+      UserRow | undefined;
+    if (byEmail) {
+      db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(
+        identity.externalId,
+        byEmail.id,
+      );
+      return byEmail;
+    }
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO users (first_name, last_name, email, ${column}, created_at) VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(identity.firstName, identity.lastName, identity.email, identity.externalId, Date.now())
+        .lastInsertRowid,
+    );
+    return findUser(db, id)!;
+  };
+
+  rest.post('/login', limited, async (request, reply) => {
+    const credentials = fromBase64(bearer(request, 'Basic') ?? '');
+    const colon = credentials?.indexOf(':') ?? -1;
+    if (!credentials || colon < 0)
+      return sendErrors(reply, 401, [null], 'wrong e-mail or password');
+    const email = credentials.slice(0, colon);
+    const password = credentials.slice(colon + 1);
+    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
+      StoredUser | undefined;
+    const stored = user?.password_hash
+      ? { hash: user.password_hash, salt: user.password_salt! }
+      : undefined;
+    if (!(await verifyPassword(password, stored)) || !user) {
+      return sendErrors(reply, 401, [null], 'wrong e-mail or password');
+    }
+    return logIn(request, reply, user);
+  });
+
+  rest.post('/login/facebook', limited, async (request, reply) => {
+    const token = bearer(request, 'Bearer');
+    const identity = FACEBOOK_TEST_IDENTITIES.find((i) => i.credential === token);
+    if (!identity) return sendErrors(reply, 401, [null], 'unknown Facebook token');
+    return logIn(request, reply, socialUser(identity, 'facebook_id'));
+  });
+
+  rest.post('/login/apple', limited, async (request, reply) => {
+    // "email:user identifier:given name:family name"; only the identifier is trusted.
+    const fields = fromBase64(bearer(request, 'Bearer') ?? '')?.split(':');
+    const identity =
+      fields?.length === 4
+        ? APPLE_TEST_IDENTITIES.find((i) => i.credential === fields[1])
+        : undefined;
+    if (!identity) return sendErrors(reply, 401, [null], 'unknown Apple identity');
+    return logIn(request, reply, socialUser(identity, 'apple_id'));
+  });
+
+  rest.post('/logout', session, async (request, reply) => {
+    sessions.close(request.headers.cookie);
+    const secure = request.protocol === 'https';
+    reply.header('set-cookie', [
+      `${sessionCookie('', secure)}; Max-Age=0`,
+      rememberCookie('', 0, secure),
+    ]);
+    return reply.code(200).send();
+  });
+
+  rest.post('/users', async (request, reply) => {
+    const body = asObj(request.body);
+    const email = optText(body, 'email')?.trim();
+    const password = optText(body, 'password');
+    const firstName = optText(body, 'firstName')?.trim();
+    const lastName = optText(body, 'lastName')?.trim();
+    const phone = optText(body, 'phone');
+    const marketing = optBool(body, 'marketingNotificationsEnabled') ?? false;
+    const addresses = optArray(body, 'deliveryAddresses')?.map((a, i) =>
+      readAddress(a, `deliveryAddresses[${i}]`),
+    );
+    const missing = [
+      !email || !EMAIL.test(email) ? 'email' : null,
+      !password || password.length < MIN_PASSWORD ? 'password' : null,
+      !firstName ? 'firstName' : null,
+      !lastName ? 'lastName' : null,
+    ].filter((f): f is string => f !== null);
+    // 422, not 400: the app reads 400 as "this version is no longer supported".
+    if (missing.length > 0) return sendErrors(reply, 422, missing, 'missing or invalid');
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+      return sendErrors(reply, 409, ['email'], 'e-mail already registered');
+    }
+    const { hash, salt } = await hashPassword(password!);
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO users (first_name, last_name, email, password_hash, password_salt, phone, marketing,
+          created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(firstName, lastName, email, hash, salt, phone ?? null, marketing ? 1 : 0, Date.now())
+        .lastInsertRowid,
+    );
+    if (addresses) replaceAddresses(db, id, addresses);
+    reply.header('location', `${originOf(request)}/rest/users/${id}`);
+    return sendJson(reply, 201, userJson(db, findUser(db, id)!));
+  });
+
+  rest.post('/reset-password', limited, async (request, reply) => {
+    const email = optText(asObj(request.body), 'email');
+    if (!email) throw new InputError('email');
+    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email.trim()) as
+      { id: number } | undefined;
+    if (user) {
+      const token = randomToken();
+      db.prepare('INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+        digest(token),
+        user.id,
+        Date.now() + 3600_000,
+      );
+      // The demo sends no mail: the link goes to the server's own output.
+      console.log(`Password reset link for ${email}: ${originOf(request)}/reset-password/${token}`);
+    }
+    // The same reply for unknown e-mails, so the endpoint does not tell who has an account.
+    return reply.code(200).send();
+  });
+
+  const ownUser = (request: FastifyRequest): StoredUser => {
+    const id = (request.params as { id: string }).id;
+    if (String(request.userId) !== id) throw new InputError('id', 403, 'not your account');
+    return db.prepare('SELECT * FROM users WHERE id = ?').get(request.userId) as StoredUser;
+  };
+
+  rest.get('/users/:id', session, async (request, reply) =>
+    sendJson(reply, 200, userJson(db, ownUser(request))),
+  );
+
+  rest.put('/users/:id', session, async (request, reply) => {
+    const user = ownUser(request);
+    const body = asObj(request.body);
+    // Keys without value keep what is stored: the profile screen sends only names and phone.
+    const firstName = optText(body, 'firstName')?.trim();
+    const lastName = optText(body, 'lastName')?.trim();
+    const email = optText(body, 'email')?.trim();
+    const phone = optText(body, 'phone');
+    const marketing = optBool(body, 'marketingNotificationsEnabled');
+    const addresses = optArray(body, 'deliveryAddresses')?.map((a, i) =>
+      readAddress(a, `deliveryAddresses[${i}]`),
+    );
+    if (email !== undefined && !EMAIL.test(email))
+      return sendErrors(reply, 422, ['email'], 'invalid e-mail');
+    if (
+      email !== undefined &&
+      db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id)
+    ) {
+      return sendErrors(reply, 409, ['email'], 'e-mail already registered');
+    }
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE users SET first_name = COALESCE(?, first_name), last_name = COALESCE(?, last_name),
+         email = COALESCE(?, email), phone = COALESCE(?, phone), marketing = COALESCE(?, marketing) WHERE id = ?`,
+      ).run(
+        firstName || null,
+        lastName || null,
+        email ?? null,
+        phone ?? null,
+        marketing === undefined ? null : marketing ? 1 : 0,
+        user.id,
+      );
+      if (addresses) replaceAddresses(db, user.id, addresses);
+    })();
+    return sendJson(reply, 200, userJson(db, findUser(db, user.id)!));
+  });
+
+  rest.post('/users/change-password', session, async (request, reply) => {
+    const user = findUser(db, request.userId!)!;
+    const email = (request.query as { email?: string }).email ?? '';
+    if (email.toLowerCase() !== user.email.toLowerCase())
+      throw new InputError('email', 403, 'not your account');
+    const body = asObj(request.body);
+    const newPassword = optText(body, 'newPassword');
+    const confirmPassword = optText(body, 'confirmPassword');
+    if (!newPassword || newPassword.length < MIN_PASSWORD)
+      return sendErrors(reply, 422, ['newPassword'], 'too short');
+    if (newPassword !== confirmPassword)
+      return sendErrors(reply, 422, ['confirmPassword'], 'passwords differ');
+    const { hash, salt } = await hashPassword(newPassword);
+    db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+      hash,
+      salt,
+      user.id,
+    );
+    // Other devices must log in again; this one keeps its session and remember-me token.
+    const cookies = parseCookies(request.headers.cookie);
+    const current = digest(cookies.get(REMEMBER_COOKIE) ?? '');
+    db.prepare('DELETE FROM remember_tokens WHERE user_id = ? AND token_hash <> ?').run(
+      user.id,
+      current,
+    );
+    sessions.closeAll(user.id, cookies.get('JSESSIONID'));
+    return reply.code(204).send();
+  });
+}

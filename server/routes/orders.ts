@@ -1,0 +1,194 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { type Context, originOf, requireSession, sendErrors, sendJson } from '../app';
+import {
+  asObj,
+  InputError,
+  optBool,
+  optInt,
+  optObj,
+  optText,
+  queryId,
+  readAddress,
+} from '../input';
+import {
+  cartOf,
+  CART,
+  openNow,
+  orderJson,
+  type OrderRow,
+  productsPrice,
+  readLine,
+  saveLine,
+  stepLine,
+} from '../orders';
+import { digest, randomToken } from '../passwords';
+import { deliveryPrice } from '../pricing';
+import { findUser, ItemBook } from '../records';
+import { findStore, serves } from './catalogue';
+
+type Query = Record<string, string | undefined>;
+
+export function registerOrderRoutes(rest: FastifyInstance, context: Context): void {
+  const { db } = context;
+  const session = { preHandler: requireSession(context) };
+
+  /** The query's user must be the session's: nobody reads another shopper's orders. */
+  const checkUser = (request: FastifyRequest) => {
+    if ((request.query as Query).userId !== String(request.userId)) {
+      throw new InputError('userId', 403, 'not your account');
+    }
+  };
+
+  const storeOf = (request: FastifyRequest) => {
+    const store = findStore(db, (request.query as Query).clientId);
+    if (!store) throw new InputError('clientId', 404, 'no such store');
+    return store;
+  };
+
+  const sendCart = (request: FastifyRequest, reply: FastifyReply, cart: OrderRow) =>
+    sendJson(reply, 200, orderJson(db, cart, originOf(request)));
+
+  rest.get('/orders/current', session, async (request, reply) => {
+    checkUser(request);
+    return sendCart(request, reply, cartOf(db, request.userId!, storeOf(request).id));
+  });
+
+  rest.get('/orders', session, async (request, reply) => {
+    checkUser(request);
+    const orders = db
+      .prepare(
+        'SELECT * FROM orders WHERE user_id = ? AND status <> ? ORDER BY sent_at DESC, id DESC',
+      )
+      .all(request.userId, CART) as OrderRow[];
+    const origin = originOf(request);
+    return sendJson(
+      reply,
+      200,
+      orders.map((o) => orderJson(db, o, origin)),
+    );
+  });
+
+  rest.post('/orders/items/:item/add', session, async (request, reply) => {
+    const store = storeOf(request);
+    const itemId = queryId((request.params as { item: string }).item);
+    const book = new ItemBook(db, store.id, originOf(request));
+    const item = itemId === undefined ? undefined : book.item(itemId);
+    if (!item || item.category_id === null)
+      return sendErrors(reply, 404, ['item'], 'no such item at this store');
+    const line = readLine(book, item.id, request.body);
+    if (line.errors.length > 0)
+      return sendErrors(reply, 400, line.errors, 'the choice breaks the item’s rules');
+    const cart = cartOf(db, request.userId!, store.id);
+    saveLine(db, cart, item.id, optInt(asObj(request.body), 'id'), line);
+    return sendCart(request, reply, cart);
+  });
+
+  for (const [path, step] of [
+    ['incr', 1],
+    ['decr', -1],
+  ] as const) {
+    rest.put(`/orders/orderitems/:id/count/${path}`, session, async (request, reply) => {
+      const lineId = queryId((request.params as { id: string }).id);
+      const cart = lineId === undefined ? undefined : stepLine(db, request.userId!, lineId, step);
+      if (!cart) return sendErrors(reply, 404, ['id'], 'no such line in your cart');
+      return sendCart(request, reply, cart);
+    });
+  }
+
+  rest.post('/orders', session, async (request, reply) => {
+    const store = storeOf(request);
+    const cart = cartOf(db, request.userId!, store.id);
+    const origin = originOf(request);
+    const { price, count } = productsPrice(db, cart, origin);
+    if (count === 0) return sendErrors(reply, 409, ['items'], 'the cart is empty');
+    if (!openNow(store)) return sendErrors(reply, 409, ['client'], 'the store is closed now');
+
+    const body = asObj(request.body);
+    // The cart screen sends no type when no choice was ever stored; it then works as pickup.
+    const type = optText(body, 'type') ?? 'PICKUP';
+    if (type !== 'DELIVERY' && type !== 'PICKUP') throw new InputError('type');
+    const payWithCard = optBool(body, 'payWithCard');
+    if (payWithCard === undefined) throw new InputError('payWithCard');
+    if (payWithCard && store.online_payment === 0) {
+      return sendErrors(reply, 422, ['payWithCard'], 'the store takes no card payments');
+    }
+    const cardId = payWithCard ? optInt(body, 'paymentCardId') : undefined;
+    if (
+      cardId !== undefined &&
+      !db.prepare('SELECT 1 FROM cards WHERE id = ? AND user_id = ?').get(cardId, request.userId)
+    ) {
+      throw new InputError('paymentCardId');
+    }
+
+    let fee = 0;
+    let address: ReturnType<typeof readAddress> | null = null;
+    if (type === 'DELIVERY') {
+      const sent = optObj(body, 'deliveryAddress');
+      address = sent ? readAddress(sent, 'deliveryAddress') : null;
+      if (!address || address.latitude === null || address.longitude === null)
+        throw new InputError('deliveryAddress');
+      if (!serves(store, { lat: address.latitude, lng: address.longitude })) {
+        return sendErrors(
+          reply,
+          422,
+          ['deliveryAddress'],
+          'the store does not deliver to this address',
+        );
+      }
+      const delivery = deliveryPrice(store, price);
+      if (!delivery.ok) {
+        return sendErrors(
+          reply,
+          422,
+          [delivery.reason === 'minimum' ? 'price' : 'type'],
+          delivery.reason === 'minimum'
+            ? 'below the minimum order'
+            : 'this store does not deliver now',
+        );
+      }
+      fee = delivery.fee;
+    }
+
+    const user = findUser(db, request.userId!)!;
+    const customer = optObj(body, 'customer') ?? {};
+    const sentUser = optObj(body, 'user') ?? {};
+    const contact = {
+      email: optText(customer, 'email', 'customer.email') ?? user.email,
+      name:
+        optText(customer, 'name', 'customer.name') ??
+        [user.first_name, user.last_name].join(' ').trim(),
+      phone:
+        optText(customer, 'phone', 'customer.phone') ??
+        optText(sentUser, 'phone', 'user.phone') ??
+        user.phone,
+    };
+    const notes = optText(body, 'notes');
+    if (notes !== undefined && notes.length > 1000) throw new InputError('notes');
+
+    const token = randomToken();
+    const now = Date.now();
+    db.prepare(
+      `UPDATE orders SET status = 'PENDING', sent_at = ?, type = ?, pay_with_card = ?, payment_card_id = ?,
+       payment_state = ?, delivery_address = ?, customer = ?, notes = ?, delivery_price = ?, page_token_hash = ?
+       WHERE id = ?`,
+    ).run(
+      now,
+      type,
+      payWithCard ? 1 : 0,
+      cardId ?? null,
+      payWithCard ? 'AWAITING' : 'CASH',
+      address && JSON.stringify(address),
+      JSON.stringify(contact),
+      notes?.trim() ? notes : null,
+      fee,
+      digest(token),
+      cart.id,
+    );
+    const page = payWithCard ? 'payment' : 'confirmation';
+    return reply
+      .code(302)
+      .header('location', `${origin}/checkout/${cart.id}/${page}?token=${token}`)
+      .send();
+  });
+}
