@@ -16,7 +16,7 @@ test.each<[string, string]>([
   // The localizations provider marks the document with the language it loaded.
   await page.waitForFunction((lang) => document.documentElement.lang === lang, code);
   const home = table(code).bottom_nav_home;
-  const label = page.getByTestId('bottom-nav-home');
+  const label = page.getByTestId('tab-home');
   await label.waitFor();
   const text = (await label.innerText()).trim();
   expect(text.includes(home), `the home tab reads "${text}", expected "${home}"`);
