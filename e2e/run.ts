@@ -2,6 +2,8 @@
 // the sources, serves it on 127.0.0.1 (with the demo backend when present),
 // and runs every e2e/*.e2e.ts in Debian's Chromium at a phone's size.
 // Usage: tsx e2e/run.ts [name filter ...]
+// Settings: CHROMIUM_PATH (the browser), E2E_REBUILD=1 (always export), E2E_DIST
+// (use that build as is), E2E_STATIC=1 (serve the build without the demo backend).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -75,6 +77,10 @@ function ensureWebBuild(): void {
 // The demo backend serves the build and the REST interface on one origin; while
 // it is missing or not serving pages yet, a plain static server stands in.
 async function serve(): Promise<Served> {
+  if (process.env.E2E_STATIC === '1') {
+    const server = await startStaticServer(DIST);
+    return { origin: server.origin, backend: false, close: server.close };
+  }
   const dbPath = path.join(os.tmpdir(), `mirelo-e2e-${process.pid}.sqlite`);
   try {
     const { buildServer } = (await import('../server/app')) as typeof import('../server/app');
