@@ -1,15 +1,231 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  type NativeStackNavigationOptions,
+  createNativeStackNavigator,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
+import { Asset } from 'expo-asset';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function MyApp() {
+import { AuthenticationBloc } from './bloc/authentication';
+import { BottomNavigationBloc } from './bloc/bottom_navigation';
+import { CategoriesBloc } from './bloc/categories';
+import { ClientsBloc } from './bloc/clients';
+import { FcmTokenBloc } from './bloc/fcm_token';
+import { FoodOrderBloc } from './bloc/food_order';
+import { MarketingTargetBloc } from './bloc/marketing_target';
+import { OrdersBloc } from './bloc/orders';
+import { PlacesBloc } from './bloc/places';
+import { ResetPasswordBloc } from './bloc/reset_password';
+import { GetSharedPrefs, SharedPrefsBloc } from './bloc/shared_prefs';
+import { UserBloc } from './bloc/user';
+import { checkConfig } from './config';
+import { type PushMessaging, initializePushMessaging } from './platform/push_messaging';
+import {
+  AuthenticationService,
+  ClientsService,
+  DeviceService,
+  ItemsService,
+  MarketingTargetService,
+  MenuService,
+  OrdersService,
+  PlacesService,
+  RegisterService,
+  ResetPasswordService,
+  UserService,
+} from './services';
+import { MainPage } from './ui/pages/main_page';
+import { PushMessagingContext } from './ui/root_context';
+import { Themes } from './ui/themes';
+import {
+  DIALOG_ROUTE_OPTIONS,
+  LOADING_DIALOG_ROUTE,
+  LoadingDialog,
+  LocalizationsProvider,
+  NEW_VERSION_DIALOG_ROUTE,
+  NewVersionDialog,
+} from './ui/widgets';
+import {
+  type RegistryEntry,
+  RegistryProvider,
+  RegistryScope,
+  StateMachineRegistry,
+  entry,
+  useBloc,
+  useRegistry,
+} from './utils/state_machine';
+
+const MAIN_LOGO = require('../assets/img/main-logo.png');
+
+/**
+ * The application root: the push-messaging instance and one of each endpoint
+ * service, made once and shared by every machine for the whole run.
+ */
+export class MyApp {
+  readonly authenticationService = new AuthenticationService();
+  readonly registerService = new RegisterService();
+  readonly resetPasswordService = new ResetPasswordService();
+  readonly menuService = new MenuService();
+  readonly clientsService = new ClientsService();
+  readonly ordersService = new OrdersService();
+  readonly userService = new UserService();
+  readonly placesService = new PlacesService();
+  readonly itemsService = new ItemsService();
+  readonly deviceService = new DeviceService();
+  readonly marketingTargetService = new MarketingTargetService();
+
+  constructor(readonly pushMessaging: PushMessaging) {}
+
+  /** The long-lived machines, each made at its first lookup with only what it is given. */
+  appWideEntries(): RegistryEntry[] {
+    return [
+      entry(BottomNavigationBloc, () => new BottomNavigationBloc()),
+      entry(CategoriesBloc, () => new CategoriesBloc(this.clientsService)),
+      entry(ClientsBloc, () => new ClientsBloc(this.clientsService)),
+      entry(FoodOrderBloc, () => new FoodOrderBloc(this.ordersService)),
+      entry(OrdersBloc, () => new OrdersBloc(this.ordersService)),
+      entry(PlacesBloc, () => new PlacesBloc(this.placesService)),
+      entry(AuthenticationBloc, () => new AuthenticationBloc(this.authenticationService)),
+      entry(UserBloc, () => new UserBloc(this.userService)),
+      entry(ResetPasswordBloc, () => new ResetPasswordBloc(this.resetPasswordService)),
+      entry(FcmTokenBloc, () => new FcmTokenBloc(this.deviceService, this.pushMessaging)),
+      entry(MarketingTargetBloc, () => new MarketingTargetBloc(this.marketingTargetService)),
+    ];
+  }
+}
+
+export interface Route {
+  name: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: React.ComponentType<any>;
+  /** Machines of this route alone: new at each opening, closed when the screen leaves the stack. */
+  ownMachines?: (app: MyApp) => RegistryEntry[];
+  options?: NativeStackNavigationOptions;
+}
+
+/** Screens by route name; their arguments travel as the route's params. */
+export function routeTable(): Route[] {
+  return [
+    { name: 'main', component: MainPage, options: { headerShown: false } },
+    { name: LOADING_DIALOG_ROUTE, component: LoadingDialog, options: DIALOG_ROUTE_OPTIONS },
+    { name: NEW_VERSION_DIALOG_ROUTE, component: NewVersionDialog, options: DIALOG_ROUTE_OPTIONS },
+  ];
+}
+
+const Stack = createNativeStackNavigator();
+
+/** Wraps a route's screen in a registry of its own, once per route, so its identity is stable. */
+function routeScreen(route: Route, app: MyApp): React.ComponentType<object> {
+  const Screen = route.component;
+  const ownMachines = route.ownMachines;
+  if (!ownMachines) return Screen;
+  const WithOwnMachines = (props: object) => (
+    <RegistryProvider entries={() => ownMachines(app)}>
+      <Screen {...props} />
+    </RegistryProvider>
+  );
+  WithOwnMachines.displayName = `Route(${route.name})`;
+  return WithOwnMachines;
+}
+
+/** The root's build: fresh preferences on every build, the logo pre-loaded, the app-wide scope. */
+export function MyAppRoot({ app, routes = routeTable() }: { app: MyApp; routes?: Route[] }) {
+  const sharedPrefs = useBloc(SharedPrefsBloc);
+  // The outermost registry encloses the root.
+  const outer = useRegistry();
+
+  useEffect(() => {
+    sharedPrefs.dispatch(new GetSharedPrefs());
+    Asset.fromModule(MAIN_LOGO)
+      .downloadAsync()
+      .catch(() => {});
+  });
+
+  // Made once: rebuilding the root keeps the machines already created.
+  const [appWide] = useState(() => new StateMachineRegistry(app.appWideEntries(), outer));
+  const [screens] = useState(() =>
+    routes.map((route) => ({ ...route, screen: routeScreen(route, app) })),
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Mirelo</Text>
-    </View>
+    <RegistryScope registry={appWide}>
+      <PushMessagingContext.Provider value={app.pushMessaging}>
+        <SafeAreaProvider>
+          <LocalizationsProvider>
+            <NavigationContainer theme={Themes.light}>
+              <Stack.Navigator initialRouteName="main">
+                {screens.map((route) => (
+                  <Stack.Screen
+                    key={route.name}
+                    name={route.name}
+                    component={route.screen}
+                    options={route.options}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </LocalizationsProvider>
+        </SafeAreaProvider>
+      </PushMessagingContext.Provider>
+    </RegistryScope>
   );
 }
 
-export function start(): void {
-  registerRootComponent(MyApp);
+interface Started {
+  outer: StateMachineRegistry;
+  app: MyApp;
 }
+
+/**
+ * Start-up after the platform binding: the configuration is checked, push
+ * messaging is initialised and waited for, then the outermost registry and
+ * the root are made. A failure stops here with its message; nothing is retried.
+ */
+export async function boot(
+  initPush: () => Promise<PushMessaging> = initializePushMessaging,
+): Promise<Started> {
+  checkConfig();
+  const pushMessaging = await initPush();
+  const outer = new StateMachineRegistry([entry(SharedPrefsBloc, () => new SharedPrefsBloc())]);
+  return { outer, app: new MyApp(pushMessaging) };
+}
+
+function Startup() {
+  const [started, setStarted] = useState<Started>();
+  const [failure, setFailure] = useState<string>();
+
+  useEffect(() => {
+    boot().then(setStarted, (error: unknown) =>
+      setFailure(error instanceof Error ? error.message : String(error)),
+    );
+  }, []);
+
+  if (failure !== undefined) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.failure} testID="startup-failure">
+          {failure}
+        </Text>
+      </View>
+    );
+  }
+  if (!started) return <View style={styles.splash} />;
+  return (
+    <RegistryScope registry={started.outer}>
+      <MyAppRoot app={started.app} />
+    </RegistryScope>
+  );
+}
+
+/** Registers the root at once (the platform asks for it as soon as the bundle has run). */
+export function start(): void {
+  registerRootComponent(Startup);
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  failure: { fontSize: 16, color: '#B00020', textAlign: 'center' },
+});

@@ -1,0 +1,85 @@
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BottomNavigationBloc, ChangeTab } from '../../bloc/bottom_navigation';
+import { FcmTokenBloc, RegisterToken } from '../../bloc/fcm_token';
+import { useBloc, useBlocState } from '../../utils/state_machine';
+import { usePushMessaging } from '../root_context';
+import { Themes } from '../themes';
+import { useLocalizations } from '../widgets';
+
+const TABS = [
+  { key: 'bottom_nav_home', testID: 'tab-home' },
+  { key: 'bottom_nav_orders', testID: 'tab-orders' },
+  { key: 'bottom_nav_profile', testID: 'tab-profile' },
+] as const;
+
+/** The three tab screens stacked, only the current one visible, and the bottom bar. */
+export function MainPage({ tabs }: { tabs?: readonly React.ReactNode[] }) {
+  const localizations = useLocalizations();
+  const navigation = useBloc(BottomNavigationBloc);
+  const index = useBlocState(navigation);
+  usePushMessagingHooks();
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']} testID="main-page">
+      <View style={styles.tabs}>
+        {TABS.map((tab, i) => (
+          // Hidden tabs stay mounted so they keep their state and scroll positions.
+          <View key={tab.key} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
+            {tabs?.[i] ?? null}
+          </View>
+        ))}
+      </View>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {TABS.map((tab, i) => (
+          <Pressable
+            key={tab.key}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === index }}
+            testID={tab.testID}
+            onPress={() => navigation.dispatch(new ChangeTab(i))}
+          >
+            <Text style={[styles.label, i === index && styles.selected]}>
+              {localizations.translate(tab.key)}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** Permission, token refreshes, foreground messages (ignored) and opened notifications. */
+function usePushMessagingHooks(): void {
+  const pushMessaging = usePushMessaging();
+  const fcmToken = useBloc(FcmTokenBloc);
+  const navigation = useBloc(BottomNavigationBloc);
+
+  useEffect(() => {
+    pushMessaging.requestPermission().catch(() => {});
+    const subscriptions = [
+      pushMessaging.onTokenRefresh(() => fcmToken.dispatch(new RegisterToken())),
+      pushMessaging.onMessage(() => {}),
+      pushMessaging.onMessageOpenedApp(() => navigation.dispatch(new ChangeTab(1))),
+    ];
+    return () => subscriptions.forEach((unsubscribe) => unsubscribe());
+  }, [pushMessaging, fcmToken, navigation]);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Themes.light.colors.background },
+  tabs: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Themes.light.colors.border,
+    backgroundColor: Themes.light.colors.card,
+  },
+  item: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  label: { fontSize: 12, color: '#8A8A8A' },
+  selected: { color: Themes.light.colors.primary, fontWeight: '600' },
+});
