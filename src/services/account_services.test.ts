@@ -125,7 +125,7 @@ describe('session calls', () => {
       'a password change',
       () => users.changePassword('ana@example.com', 'n3w:pass', 'n3w:pass'),
       'POST',
-      '/rest/users/change-password?email=ana%40example.com',
+      '/rest/users/change-password?email=ana@example.com',
       '{"newPassword":"n3w:pass","confirmPassword":"n3w:pass"}',
     ],
   ])('%s carries the session cookie', async (_case, call, method, url, body) => {

@@ -8,12 +8,15 @@ function textOf(value: QueryValue): string {
   return value === null || value === undefined ? 'null' : String(value);
 }
 
-/** UTF-8 percent-encoding; letters, digits and - _ . ~ stay as they are, a space is %20. */
+/**
+ * UTF-8 percent-encoding; letters, digits, - _ . ~ and "@" stay as they are
+ * ("@" is ordinary text in a segment or a query value, so a plain e-mail
+ * address goes out unchanged), a space is %20.
+ */
 function encode(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%40/g, '@');
 }
 
 /**

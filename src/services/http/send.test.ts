@@ -139,7 +139,7 @@ describe('addresses', () => {
     expect(
       path`/menu/${12}/categories/${'cat-1_x.y'}` +
         query({ a: null, b: undefined, c: true, d: 'x@y' }),
-    ).toBe('/menu/12/categories/cat-1_x.y?a=null&b=null&c=true&d=x%40y');
+    ).toBe('/menu/12/categories/cat-1_x.y?a=null&b=null&c=true&d=x@y');
     expect(path`/menu/${undefined}/delivery-zone`).toBe('/menu/null/delivery-zone');
   });
 
