@@ -7,7 +7,7 @@ import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AuthenticationBloc } from './bloc/authentication';
 import { BottomNavigationBloc } from './bloc/bottom_navigation';
@@ -152,10 +152,13 @@ export function MyAppRoot({ app, routes = routeTable() }: { app: MyApp; routes?:
   return (
     <RegistryScope registry={appWide}>
       <PushMessagingContext.Provider value={app.pushMessaging}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <LocalizationsProvider>
             <NavigationContainer theme={Themes.light}>
-              <Stack.Navigator initialRouteName="main">
+              <Stack.Navigator
+                initialRouteName="main"
+                screenOptions={Themes.light.stackScreenOptions}
+              >
                 {screens.map((route) => (
                   <Stack.Screen
                     key={route.name}
