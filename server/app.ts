@@ -23,6 +23,8 @@ export interface ServerOptions {
   /** Log-in and password-reset requests allowed per client address and minute. */
   authRateLimit?: number;
   sessionTimes?: SessionTimes;
+  /** Receives the link of a password reset, which a real service would mail. */
+  onPasswordResetLink?: (email: string, link: string) => void;
   logger?: boolean;
 }
 

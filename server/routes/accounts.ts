@@ -202,8 +202,8 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
         user.id,
         Date.now() + 3600_000,
       );
-      // The demo sends no mail: the link goes to the server's own output.
-      console.log(`Password reset link for ${email}: ${originOf(request)}/reset-password/${token}`);
+      // The demo sends no mail: whoever started the server gets the link.
+      context.options.onPasswordResetLink?.(email, `${originOf(request)}/reset-password/${token}`);
     }
     // The same reply for unknown e-mails, so the endpoint does not tell who has an account.
     return reply.code(200).send();
