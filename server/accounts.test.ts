@@ -92,7 +92,7 @@ describe('log-in', () => {
     ['no credentials', { 'X-Mirelo-api-ver': '20' }],
     ['credentials without a colon', { 'X-Mirelo-api-ver': '20', Authorization: 'Basic YWJj' }],
     ['an unknown Facebook token', bearer('EAAB-not-a-demo-token')],
-  ])('%s: 401 and no cookie', async (_name, headers) => {
+  ])('%s: 401 and no cookie', async (_name, headers: Record<string, string>) => {
     const path = headers.Authorization?.startsWith('Bearer') ? '/login/facebook' : '/login';
     const reply = await call('POST', demo.rest + path, headers);
     expect(reply.status).toBe(401);
