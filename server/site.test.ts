@@ -1,0 +1,118 @@
+import zlib from 'node:zlib';
+
+import { call, type Demo, INDEX_HTML, startDemo } from './testing';
+
+let demo: Demo;
+
+beforeAll(async () => {
+  demo = await startDemo();
+});
+afterAll(() => demo.close());
+
+describe('legal pages', () => {
+  test.each(['help', 'terms', 'privacy'])(
+    '/legal/%s shows its footer unless hideFooter=true',
+    async (name) => {
+      const full = await call('GET', `${demo.origin}/legal/${name}`, {});
+      const bare = await call('GET', `${demo.origin}/legal/${name}?hideFooter=true`, {});
+      for (const reply of [full, bare]) {
+        expect(reply.status).toBe(200);
+        expect(reply.headers.get('content-type')).toBe('text/html; charset=utf-8');
+        expect(reply.text).toMatch(/^<!doctype html>/);
+      }
+      expect(full.text).toContain('<footer>');
+      expect(bare.text).not.toContain('<footer>');
+      expect(bare.text).toContain('<main>');
+    },
+  );
+
+  test('/login is a page of its own', async () => {
+    const reply = await call('GET', `${demo.origin}/login`, {});
+    expect(reply.status).toBe(200);
+    expect(reply.text).toContain('Mirelo');
+  });
+});
+
+/** Width and height from the PNG header, after checking every chunk's checksum and inflating the image. */
+function readPng(data: Buffer): [number, number] {
+  expect(data.subarray(0, 8)).toEqual(
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  );
+  let at = 8;
+  const idat: Buffer[] = [];
+  let size: [number, number] = [0, 0];
+  while (at < data.length) {
+    const length = data.readUInt32BE(at);
+    const type = data.subarray(at + 4, at + 8).toString('ascii');
+    const body = data.subarray(at + 8, at + 8 + length);
+    expect(data.readUInt32BE(at + 8 + length)).toBe(
+      zlib.crc32(data.subarray(at + 4, at + 8 + length)),
+    );
+    if (type === 'IHDR') size = [body.readUInt32BE(0), body.readUInt32BE(4)];
+    if (type === 'IDAT') idat.push(body);
+    at += 12 + length;
+  }
+  expect(zlib.inflateSync(Buffer.concat(idat)).length).toBe((size[0] * 3 + 1) * size[1]);
+  return size;
+}
+
+describe('pictures', () => {
+  test.each([
+    'restaurant',
+    'supermarket',
+    'grocery',
+    'flowers',
+    'drinks_tabaco',
+    'pharmacy',
+    'pet_shop',
+  ])('/gfx/store/%s.png is a picture', async (category) => {
+    const reply = await fetch(`${demo.origin}/gfx/store/${category}.png`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('image/png');
+    expect(readPng(Buffer.from(await reply.arrayBuffer()))).toEqual([800, 400]);
+  });
+
+  test.each([
+    '/gfx/store/bakery.png',
+    '/gfx/store/RESTAURANT.png',
+    '/gfx/items/99999.png',
+    '/gfx/covers/x.png',
+  ])('%s: 404', async (path) => {
+    expect((await fetch(demo.origin + path)).status).toBe(404);
+  });
+});
+
+describe('the web build', () => {
+  test.each([
+    ['the root', '/', 'text/html'],
+    ['a path of the app', '/orders/12', 'text/html'],
+  ])('%s serves the app', async (_name, path, accept) => {
+    const reply = await call('GET', demo.origin + path, { Accept: accept });
+    expect(reply.status).toBe(200);
+    expect(reply.text).toBe(INDEX_HTML);
+  });
+
+  test('files of the build are served as they are', async () => {
+    const reply = await call('GET', `${demo.origin}/app.js`, {});
+    expect(reply.status).toBe(200);
+    expect(reply.text).toBe('console.log("app");');
+  });
+
+  test.each([
+    ['a missing file', '/missing.js', {}],
+    ['a missing REST endpoint', '/rest/nothing', { 'X-Mirelo-api-ver': '20', Accept: 'text/html' }],
+  ])('%s is not the app', async (_name, path, headers) => {
+    const reply = await call('GET', demo.origin + path, headers);
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toBe(INDEX_HTML);
+  });
+
+  test('the reset endpoint exists only when allowed', async () => {
+    const plainDemo = await startDemo({ allowReset: false });
+    try {
+      expect((await call('POST', `${plainDemo.origin}/demo/reset`, {})).status).toBe(404);
+    } finally {
+      await plainDemo.close();
+    }
+  });
+});
