@@ -199,6 +199,31 @@ describe('registration and password reset', () => {
     expect(reply.text).toBe('');
   });
 
+  test('the reset link opens a page that sets a new password once', async () => {
+    const links: string[] = [];
+    const mailing = await startDemo({ onPasswordResetLink: (_email, link) => links.push(link) });
+    try {
+      await call('POST', `${mailing.rest}/reset-password`, BASIC, { email: 'nobody@example.com' });
+      expect(links).toEqual([]);
+      await call('POST', `${mailing.rest}/reset-password`, BASIC, { email: ANA.email });
+      expect(links).toEqual([
+        expect.stringMatching(new RegExp(`^${mailing.origin}/reset-password/[0-9a-f]{32}$`)),
+      ]);
+      const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+      expect((await call('GET', links[0], {})).status).toBe(200);
+      expect((await call('POST', links[0], form, 'password=abc&confirm=abc')).status).toBe(422);
+      expect(
+        (await call('POST', links[0], form, 'password=Alta12345&confirm=Alta12345')).status,
+      ).toBe(200);
+      expect((await call('GET', links[0], {})).status).toBe(404);
+      expect(
+        (await call('POST', `${mailing.rest}/login`, basicAuth(ANA.email, 'Alta12345'))).status,
+      ).toBe(200);
+    } finally {
+      await mailing.close();
+    }
+  });
+
   test('log-in and reset are rate limited per client', async () => {
     const strict = await startDemo({ authRateLimit: 2 });
     try {

@@ -23,6 +23,11 @@ export interface ServerOptions {
   /** Log-in and password-reset requests allowed per client address and minute. */
   authRateLimit?: number;
   sessionTimes?: SessionTimes;
+  /**
+   * An origin allowed to call the REST interface from another port, such as the
+   * Expo dev server of `npm run web` (cookies then travel with credentials).
+   */
+  corsOrigin?: string;
   /** Receives the link of a password reset, which a real service would mail. */
   onPasswordResetLink?: (email: string, link: string) => void;
   logger?: boolean;
@@ -105,6 +110,25 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onRequest', async (request, reply) => {
     const url = request.url;
     if (url !== '/rest' && !url.startsWith('/rest/') && !url.startsWith('/rest?')) return;
+    if (options.corsOrigin && request.headers.origin === options.corsOrigin) {
+      reply.headers({
+        'access-control-allow-origin': options.corsOrigin,
+        'access-control-allow-credentials': 'true',
+        'access-control-expose-headers': 'location',
+        vary: 'Origin',
+      });
+      // A preflight carries no API version header of its own.
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .headers({
+            'access-control-allow-methods': 'GET, POST, PUT, DELETE',
+            'access-control-allow-headers': 'Content-type, X-Mirelo-api-ver, Authorization',
+            'access-control-max-age': '600',
+          })
+          .send();
+      }
+    }
     if (request.headers['x-mirelo-api-ver'] !== API_VERSION) {
       return sendErrors(reply, 400, ['X-Mirelo-api-ver'], `API version ${API_VERSION} required`);
     }

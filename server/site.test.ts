@@ -116,3 +116,35 @@ describe('the web build', () => {
     }
   });
 });
+
+describe('calls from another origin', () => {
+  test('only the configured origin gets CORS answers, preflight included', async () => {
+    const devOrigin = 'http://127.0.0.1:8081';
+    const cors = await startDemo({ corsOrigin: devOrigin });
+    try {
+      const preflight = await call('OPTIONS', `${cors.rest}/clients`, {
+        Origin: devOrigin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'content-type,x-mirelo-api-ver',
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(devOrigin);
+      expect(preflight.headers.get('access-control-allow-headers')).toContain('X-Mirelo-api-ver');
+      const ok = await call('GET', `${cors.rest}/clients?lat=null&lng=null`, {
+        Origin: devOrigin,
+        'X-Mirelo-api-ver': '20',
+      });
+      expect([ok.status, ok.headers.get('access-control-allow-credentials')]).toEqual([
+        200,
+        'true',
+      ]);
+      const other = await call('GET', `${cors.rest}/clients`, {
+        Origin: 'http://evil.example',
+        'X-Mirelo-api-ver': '20',
+      });
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await cors.close();
+    }
+  });
+});

@@ -65,6 +65,7 @@ async function main(): Promise<void> {
     webRoot: DIST,
     allowReset: process.env.MIRELO_DEMO_RESET === '1',
     logger: process.env.MIRELO_LOG === '1',
+    corsOrigin: process.env.MIRELO_CORS_ORIGIN || undefined,
     onPasswordResetLink: (email, link) => console.log(`Password reset for ${email}: ${link}`),
   });
   const wanted = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
