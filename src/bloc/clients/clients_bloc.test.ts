@@ -1,10 +1,9 @@
-import { setConfigForTesting } from '../../config';
 import { AddressModel } from '../../models/address_model';
 import { ClientsService } from '../../services/clients_service';
 import { stringifyJson, writeList } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
-import { RecordingServer } from '../../utils/testing/recording_server';
-import { ClientsBloc, ClientsLoaded, type ClientsState, GetClients } from '.';
+import { recordStates, recordingServerPerTest } from '../../utils/testing/machine_test_kit';
+import { ClientsBloc, ClientsLoaded, GetClients } from '.';
 
 const A = { addressLine1: 'Strada Mare 5', city: 'Iasi', latitude: 47.1585, longitude: 27.6014 };
 const B = {
@@ -22,27 +21,9 @@ const storesBody = `[
   {"id": 7, "name": "Zoo Market", "onlinePaymentEnabled": false}
 ]`;
 
-let server: RecordingServer;
+const server = recordingServerPerTest();
 
-beforeEach(async () => {
-  server = await RecordingServer.start();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
-});
-
-afterEach(() => server.close());
-
-function start() {
-  const bloc = new ClientsBloc(new ClientsService());
-  const states: ClientsState[] = [];
-  bloc.listen((state) => states.push(state));
-  const run = async (event: GetClients) => {
-    states.length = 0;
-    bloc.dispatch(event);
-    await bloc.idle();
-    return states.map((s) => s.constructor.name);
-  };
-  return { bloc, states, run };
-}
+const start = () => recordStates(new ClientsBloc(new ClientsService()));
 
 test.each([
   ['pickup chosen in the cart', { PICKUP: 'PICKUP' }],
