@@ -289,6 +289,17 @@ describe('profile', () => {
     expect(plain(off.json)).toMatchObject({ marketingNotificationsEnabled: false });
   });
 
+  test('update with the whole record, as the notifications screen sends it, keeps addresses and cards', async () => {
+    const ana = await login(demo);
+    const whole = { ...(plain(ana.reply.json) as object), marketingNotificationsEnabled: false };
+    const reply = await call('PUT', `${demo.rest}/users/${ana.userId}`, ana.headers, whole);
+    expect(reply.status).toBe(200);
+    expect(plain(reply.json)).toEqual({
+      ...(plain(ana.reply.json) as object),
+      marketingNotificationsEnabled: false,
+    });
+  });
+
   test('update with a wrong type names the field', async () => {
     const ana = await login(demo);
     const reply = await call('PUT', `${demo.rest}/users/${ana.userId}`, ana.headers, {

@@ -107,6 +107,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.register(rateLimit, { global: false });
 
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     const url = request.url;
     if (url !== '/rest' && !url.startsWith('/rest/') && !url.startsWith('/rest?')) return;

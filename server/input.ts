@@ -74,6 +74,7 @@ export function queryId(value: unknown): number | undefined {
 }
 
 export interface AddressInput {
+  id: number | null;
   country: string | null;
   countryCode: string | null;
   region: string | null;
@@ -92,6 +93,7 @@ export function readAddress(value: unknown, path: string): AddressInput {
   const o = asObj(value, path);
   const t = (key: string) => optText(o, key, `${path}.${key}`) ?? null;
   return {
+    id: optInt(o, 'id', `${path}.id`) ?? null,
     country: t('country'),
     countryCode: t('countryCode'),
     region: t('region'),

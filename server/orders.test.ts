@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import {
+  ANA,
   call,
   type Demo,
   expectShape,
@@ -480,6 +481,24 @@ describe('sending an order', () => {
     const fresh = plain((await cart(1)).json) as Order;
     expect(fresh.items).toEqual([]);
     expect(fresh.id).not.toBe(plain(before as never));
+  });
+
+  test.each([ANA, MIHAI])('the history of $email holds every status', async (who) => {
+    const shopper = await login(demo, who);
+    const reply = await call(
+      'GET',
+      `${demo.rest}/orders?userId=${shopper.userId}`,
+      shopper.headers,
+    );
+    const statuses = (plain(reply.json) as Order[]).map((o) => o.status);
+    expect([...new Set(statuses)].sort()).toEqual([
+      'CANCELLED',
+      'CONFIRMED',
+      'DELIVERED',
+      'IN_DELIVERY',
+      'PENDING',
+      'REJECTED',
+    ]);
   });
 
   test('the demo history holds every status, newest first', async () => {

@@ -67,6 +67,18 @@ export async function call(
     redirect: 'manual',
   });
   const text = await response.text();
+  // Every REST reply with a body is UTF-8 JSON: the app decodes a body without a charset as ISO-8859-1.
+  const type = response.headers.get('content-type');
+  if (
+    new URL(url).pathname.startsWith('/rest') &&
+    text &&
+    type !== 'application/json; charset=utf-8'
+  ) {
+    throw new Error(`${method} ${url} answered ${response.status} with content type ${type}`);
+  }
+  if (response.headers.get('x-content-type-options') !== 'nosniff') {
+    throw new Error(`${method} ${url} answered without x-content-type-options`);
+  }
   let json: JsonValue = null;
   if ((response.headers.get('content-type') ?? '').includes('json') && text) json = parseJson(text);
   return {

@@ -39,13 +39,27 @@ function fromBase64(text: string): string | undefined {
   return Buffer.from(text, 'base64').toString('utf8');
 }
 
+/** Stores the list sent; an address keeps its id when it was already this user's. */
 export function replaceAddresses(db: Db, userId: number, addresses: AddressInput[]): void {
+  const owned = new Set(
+    (db.prepare('SELECT id FROM addresses WHERE user_id = ?').all(userId) as { id: number }[]).map(
+      (a) => a.id,
+    ),
+  );
   db.prepare('DELETE FROM addresses WHERE user_id = ?').run(userId);
   const insert =
-    db.prepare(`INSERT INTO addresses (user_id, position, country, country_code, region, region_code,
-    city, postal_code, line1, line2, latitude, longitude, name, selected) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    db.prepare(`INSERT INTO addresses (id, user_id, position, country, country_code, region,
+    region_code, city, postal_code, line1, line2, latitude, longitude, name, selected)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const kept = new Set<number>();
+  const keep = (id: number | null) => {
+    if (id === null || !owned.has(id) || kept.has(id)) return null;
+    kept.add(id);
+    return id;
+  };
   addresses.forEach((a, position) =>
     insert.run(
+      keep(a.id),
       userId,
       position,
       a.country,
