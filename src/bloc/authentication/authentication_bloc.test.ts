@@ -1,35 +1,18 @@
-import { setConfigForTesting } from '../../config';
 import { APPLE_LOGIN_REQUEST, type AppleAuthorizationResult } from '../../platform/apple_login';
 import { FakeAppleLogin } from '../../platform/apple_login/fake_apple_login';
 import type { FacebookLoginResult } from '../../platform/facebook_login';
 import { FakeFacebookLogin } from '../../platform/facebook_login/fake_facebook_login';
 import { AuthenticationService } from '../../services/authentication_service';
 import { SharedPrefs } from '../../utils/shared_prefs';
-import { RecordingServer, type ScriptedReply } from '../../utils/testing/recording_server';
 import {
-  AuthenticationBloc,
-  type AuthenticationState,
-  Login,
-  LoginApple,
-  LoginFacebook,
-  LoginLoaded,
-  Logout,
-} from '.';
+  goOffline,
+  recordingServerPerTest,
+  recordStates,
+} from '../../utils/testing/machine_test_kit';
+import type { ScriptedReply } from '../../utils/testing/recording_server';
+import { AuthenticationBloc, Login, LoginApple, LoginFacebook, LoginLoaded, Logout } from '.';
 
-let server: RecordingServer;
-let refusedBaseUrl: string;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  const gone = await RecordingServer.start();
-  refusedBaseUrl = gone.restBaseUrl;
-  await gone.close();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
-});
+const server = recordingServerPerTest();
 
 const USER_TEXT =
   '{"id":42,"firstName":"Ana","lastName":"Pop","fullName":"Ana Pop","email":"ana@example.com",' +
@@ -68,9 +51,8 @@ const sessionOf = (prefs: SharedPrefs) => SESSION_KEYS.map((key) => prefs.peek(k
 
 function machine(facebook = new FakeFacebookLogin(), apple = new FakeAppleLogin()) {
   const bloc = new AuthenticationBloc(new AuthenticationService(), facebook, apple);
-  const seen: AuthenticationState[] = [];
-  bloc.listen((state) => seen.push(state));
-  return { bloc, seen, names: () => seen.map((state) => state.constructor.name) };
+  const recording = recordStates(bloc);
+  return { bloc, seen: recording.states, names: recording.names };
 }
 
 /** The log-in bookkeeping is not waited for by the machine; let it finish. */
@@ -78,8 +60,8 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 type Outcome = ScriptedReply | 'offline';
 
-function answer(outcome: Outcome): void {
-  if (outcome === 'offline') setConfigForTesting({ restBaseUrl: refusedBaseUrl });
+async function answer(outcome: Outcome): Promise<void> {
+  if (outcome === 'offline') await goOffline();
   else server.reply(outcome);
 }
 
@@ -93,7 +75,7 @@ describe('Login', () => {
   test('200 stores the session and publishes the user of the reply', async () => {
     const prefs = SharedPrefs.forTesting();
     const { bloc, names, seen } = machine();
-    answer(LOGGED_IN);
+    await answer(LOGGED_IN);
     bloc.dispatch(new Login('ana@example.com', 'pa:ss'));
     await bloc.idle();
     await settle();
@@ -119,7 +101,7 @@ describe('Login', () => {
   ])('%s leaves the stored session as it was', async (_case, outcome, expected) => {
     const prefs = SharedPrefs.forTesting(STORED);
     const { bloc, names } = machine();
-    answer(outcome);
+    await answer(outcome);
     bloc.dispatch(new Login('ana@example.com', 'wrong'));
     await bloc.idle();
     await settle();
@@ -135,7 +117,7 @@ describe('Login', () => {
   ])('200 with %s for a body ends with LoginLoading and stores nothing', async (_case, body) => {
     const prefs = SharedPrefs.forTesting();
     const { bloc, names } = machine();
-    answer({ ...LOGGED_IN, body });
+    await answer({ ...LOGGED_IN, body });
     bloc.dispatch(new Login('ana@example.com', 'x'));
     await bloc.idle();
     await settle();
@@ -145,7 +127,7 @@ describe('Login', () => {
     expect(sessionOf(prefs)).toEqual([undefined, undefined, undefined, undefined]);
 
     // The machine goes on with the next event.
-    answer(LOGGED_IN);
+    await answer(LOGGED_IN);
     bloc.dispatch(new Login('ana@example.com', 'x'));
     await bloc.idle();
     expect(names()).toEqual(['LoginLoading', 'LoginLoading', 'LoginLoaded']);
@@ -170,7 +152,7 @@ describe('LoginFacebook', () => {
     const prefs = SharedPrefs.forTesting();
     const facebook = new FakeFacebookLogin(success);
     const { bloc, names } = machine(facebook);
-    answer(LOGGED_IN);
+    await answer(LOGGED_IN);
     bloc.dispatch(new LoginFacebook());
     await bloc.idle();
     await settle();
@@ -186,7 +168,7 @@ describe('LoginFacebook', () => {
     async (_case, outcome) => {
       SharedPrefs.forTesting();
       const { bloc, names } = machine(new FakeFacebookLogin(success));
-      answer(outcome);
+      await answer(outcome);
       bloc.dispatch(new LoginFacebook());
       await bloc.idle();
       expect(names()).toEqual(['LoginLoading', 'LoginError']);
@@ -218,7 +200,7 @@ describe('LoginApple', () => {
     SharedPrefs.forTesting();
     const apple = new FakeAppleLogin(authorized);
     const { bloc, names } = machine(undefined, apple);
-    answer(LOGGED_IN);
+    await answer(LOGGED_IN);
     bloc.dispatch(new LoginApple());
     await bloc.idle();
     expect(apple.requestsMade).toEqual([[APPLE_LOGIN_REQUEST]]);
@@ -238,7 +220,7 @@ describe('LoginApple', () => {
     async (_case, outcome) => {
       SharedPrefs.forTesting();
       const { bloc, names } = machine(undefined, new FakeAppleLogin(authorized));
-      answer(outcome);
+      await answer(outcome);
       bloc.dispatch(new LoginApple());
       await bloc.idle();
       expect(names()).toEqual(['LoginLoading', 'LoginError']);
@@ -263,7 +245,7 @@ describe('Logout', () => {
   test('200 forgets the session and keeps only the selected address', async () => {
     const prefs = SharedPrefs.forTesting(STORED);
     const { bloc, names } = machine();
-    answer({ status: 200 });
+    await answer({ status: 200 });
     bloc.dispatch(new Logout());
     await bloc.idle();
     await settle();
@@ -279,7 +261,7 @@ describe('Logout', () => {
     async (_case, outcome) => {
       const prefs = SharedPrefs.forTesting(STORED);
       const { bloc, names } = machine();
-      answer(outcome);
+      await answer(outcome);
       bloc.dispatch(new Logout());
       await bloc.idle();
       await settle();

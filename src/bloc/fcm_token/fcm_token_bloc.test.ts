@@ -1,38 +1,26 @@
-import { setConfigForTesting } from '../../config';
 import { FakePushMessaging } from '../../platform/push_messaging/fake_push_messaging';
 import { DeviceService } from '../../services/device_service';
 import { parseJsonObject } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
-import { RecordingServer, type ScriptedReply } from '../../utils/testing/recording_server';
-import { FcmTokenBloc, type FcmTokenState, RegisterToken } from '.';
+import {
+  goOffline,
+  recordingServerPerTest,
+  recordStates,
+} from '../../utils/testing/machine_test_kit';
+import type { ScriptedReply } from '../../utils/testing/recording_server';
+import { FcmTokenBloc, RegisterToken } from '.';
 import { storedUserIdNumber } from './stored_user_id';
 
-let server: RecordingServer;
-let refusedBaseUrl: string;
+const server = recordingServerPerTest();
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  const gone = await RecordingServer.start();
-  refusedBaseUrl = gone.restBaseUrl;
-  await gone.close();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
   SharedPrefs.forTesting({ SESSION_ID: 'sess-1', REMEMBER_ME: 'tok-1', USER_ID: '42' });
 });
 
 function machine(push = new FakePushMessaging('fcm:token/1')) {
   const bloc = new FcmTokenBloc(new DeviceService(), push);
-  const seen: FcmTokenState[] = [];
-  bloc.listen((state) => seen.push(state));
-  const run = async (count = 1) => {
-    for (let i = 0; i < count; i++) bloc.dispatch(new RegisterToken());
-    await bloc.idle();
-    return seen.map((state) => state.constructor.name);
-  };
-  return { bloc, run, push };
+  const { run, names } = recordStates(bloc);
+  return { bloc, run, names, push };
 }
 
 test.each<[string, ScriptedReply | 'offline', string]>([
@@ -44,16 +32,16 @@ test.each<[string, ScriptedReply | 'offline', string]>([
   ['500', { status: 500 }, 'FcmTokenError'],
   ['offline', 'offline', 'FcmTokenError'],
 ])('a registration answered %s', async (_case, outcome, last) => {
-  if (outcome === 'offline') setConfigForTesting({ restBaseUrl: refusedBaseUrl });
+  if (outcome === 'offline') await goOffline();
   else server.reply(outcome);
   const { run } = machine();
-  expect(await run()).toEqual(['FcmTokenLoading', last]);
+  expect(await run(new RegisterToken())).toEqual(['FcmTokenLoading', last]);
 });
 
 test('the token goes out as received with a user carrying only the stored id', async () => {
   server.reply({ status: 204 });
   const { run } = machine();
-  await run();
+  await run(new RegisterToken());
   expect(server.last.method).toBe('POST');
   expect(server.last.url).toBe('/rest/devices');
   expect(server.last.headers.cookie).toBe('JSESSIONID=sess-1; remember-me=tok-1');
@@ -67,7 +55,7 @@ test('the token goes out as received with a user carrying only the stored id', a
 test('two registrations send the token twice, in order', async () => {
   server.reply({ status: 500 }, { status: 204 });
   const { run, push } = machine();
-  expect(await run(2)).toEqual([
+  expect(await run(new RegisterToken(), new RegisterToken())).toEqual([
     'FcmTokenLoading',
     'FcmTokenError',
     'FcmTokenLoading',
@@ -91,23 +79,25 @@ test.each<[string, Record<string, string>, () => FakePushMessaging]>([
   ],
 ])('with %s no registration is sent and the machine stays loading', async (_case, stored, push) => {
   SharedPrefs.forTesting(stored);
-  const { run, push: service } = machine(push());
-  expect(await run()).toEqual(['FcmTokenLoading']);
+  const { run, names, push: service } = machine(push());
+  expect(await run(new RegisterToken())).toEqual(['FcmTokenLoading']);
   expect(server.requests).toHaveLength(0);
   // The next trigger is handled as usual.
   SharedPrefs.forTesting({ USER_ID: '42' });
   service.token = 't';
   service.tokenFailure = undefined;
   server.reply({ status: 204 });
-  expect(await run()).toEqual(['FcmTokenLoading', 'FcmTokenLoading', 'FcmTokenSuccess']);
+  await run(new RegisterToken());
+  expect(names()).toEqual(['FcmTokenLoading', 'FcmTokenLoading', 'FcmTokenSuccess']);
 });
 
 test('a token refresh while logged out sends nothing', async () => {
   SharedPrefs.forTesting();
-  const { run, push, bloc } = machine();
+  const { run, names, push, bloc } = machine();
   push.onTokenRefresh(() => bloc.dispatch(new RegisterToken()));
   push.refreshToken('fcm:token/2');
-  expect(await run(0)).toEqual(['FcmTokenLoading']);
+  await run();
+  expect(names()).toEqual(['FcmTokenLoading']);
   expect(server.requests).toHaveLength(0);
 });
 

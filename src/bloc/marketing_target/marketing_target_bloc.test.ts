@@ -1,31 +1,21 @@
-import { setConfigForTesting } from '../../config';
 import { AddressModel } from '../../models/address_model';
 import { MarketingTargetService } from '../../services/marketing_target_service';
 import { stringifyJson, writeList } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
-import { RecordingServer, type ScriptedReply } from '../../utils/testing/recording_server';
+import {
+  goOffline,
+  recordingServerPerTest,
+  recordStates,
+} from '../../utils/testing/machine_test_kit';
+import type { ScriptedReply } from '../../utils/testing/recording_server';
 import {
   AddOrUpdateMarketingTarget,
   DeleteMarketingTarget,
   MarketingTargetBloc,
   type MarketingTargetEvent,
-  type MarketingTargetState,
 } from '.';
 
-let server: RecordingServer;
-let refusedBaseUrl: string;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  const gone = await RecordingServer.start();
-  refusedBaseUrl = gone.restBaseUrl;
-  await gone.close();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
-});
+const server = recordingServerPerTest();
 
 const addresses = (...list: AddressModel[]) => stringifyJson(writeList(list));
 
@@ -44,17 +34,7 @@ const USER_42 =
   '{"id":42,"firstName":null,"lastName":null,"fullName":null,"email":null,"password":null,' +
   '"phone":null,"deliveryAddresses":null,"paymentCards":null,"marketingNotificationsEnabled":null}';
 
-function machine() {
-  const bloc = new MarketingTargetBloc(new MarketingTargetService());
-  const seen: MarketingTargetState[] = [];
-  bloc.listen((state) => seen.push(state));
-  const run = async (...events: MarketingTargetEvent[]) => {
-    for (const event of events) bloc.dispatch(event);
-    await bloc.idle();
-    return seen.map((state) => state.constructor.name);
-  };
-  return { run };
-}
+const machine = () => recordStates(new MarketingTargetBloc(new MarketingTargetService()));
 
 type Outcome = ScriptedReply | 'offline';
 
@@ -67,8 +47,8 @@ const STATUSES: Array<[string, Outcome, string]> = [
   ['offline', 'offline', 'MarketingTargetError'],
 ];
 
-function answer(outcome: Outcome): void {
-  if (outcome === 'offline') setConfigForTesting({ restBaseUrl: refusedBaseUrl });
+async function answer(outcome: Outcome): Promise<void> {
+  if (outcome === 'offline') await goOffline();
   else server.reply(outcome);
 }
 
@@ -79,7 +59,7 @@ describe.each<[string, () => MarketingTargetEvent]>([
   test.each(STATUSES)('answered %s', async (_case, outcome, last) => {
     SharedPrefs.forTesting(STORED);
     const { run } = machine();
-    answer(outcome);
+    await answer(outcome);
     expect(await run(event())).toEqual(['MarketingTargetLoading', last]);
   });
 });

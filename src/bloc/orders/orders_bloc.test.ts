@@ -1,30 +1,17 @@
-import { setConfigForTesting } from '../../config';
 import { CLIENT_TEXT, cartText } from '../../models/testing/order_fixtures';
 import { OrdersService } from '../../services/orders_service';
 import { SharedPrefs } from '../../utils/shared_prefs';
-import { RecordingServer, type ScriptedReply } from '../../utils/testing/recording_server';
 import {
-  LoadOrders,
-  OrdersBloc,
-  type OrdersEvent,
-  OrdersLoaded,
-  type OrdersState,
-  ResetOrders,
-} from '.';
+  goOffline,
+  recordingServerPerTest,
+  recordStates,
+} from '../../utils/testing/machine_test_kit';
+import type { ScriptedReply } from '../../utils/testing/recording_server';
+import { LoadOrders, OrdersBloc, OrdersLoaded, ResetOrders } from '.';
 
-let server: RecordingServer;
-let refusedBaseUrl: string;
+const server = recordingServerPerTest();
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  const gone = await RecordingServer.start();
-  refusedBaseUrl = gone.restBaseUrl;
-  await gone.close();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
   SharedPrefs.forTesting({ SESSION_ID: 'sess-1', REMEMBER_ME: 'tok-1', USER_ID: '42' });
 });
 
@@ -33,14 +20,8 @@ const order = (id: number, status: string) =>
 
 function machine() {
   const bloc = new OrdersBloc(new OrdersService());
-  const seen: OrdersState[] = [];
-  bloc.listen((state) => seen.push(state));
-  const run = async (...events: OrdersEvent[]) => {
-    for (const event of events) bloc.dispatch(event);
-    await bloc.idle();
-    return seen.map((state) => state.constructor.name);
-  };
-  return { bloc, seen, run };
+  const recording = recordStates(bloc);
+  return { bloc, seen: recording.states, run: recording.run, names: recording.names };
 }
 
 test('the history is kept in the order of the reply', async () => {
@@ -76,7 +57,7 @@ test.each<[string, ScriptedReply | 'offline']>([
   ['500', { status: 500 }],
   ['offline', 'offline'],
 ])('answered %s, there is no history', async (_case, outcome) => {
-  if (outcome === 'offline') setConfigForTesting({ restBaseUrl: refusedBaseUrl });
+  if (outcome === 'offline') await goOffline();
   else server.reply(outcome);
   const { run } = machine();
   expect(await run(new LoadOrders())).toEqual(['OrdersLoading', 'OrdersError']);
@@ -97,19 +78,21 @@ test.each([
   ['an order without its store', '[{"id":1,"items":[]}]'],
   ['no JSON', ''],
 ])('200 with %s ends the event with OrdersLoading standing', async (_case, body) => {
-  const { run, bloc } = machine();
+  const { run, bloc, names } = machine();
   server.reply({ status: 200, body }, { status: 200, body: '[]' });
   expect(await run(new LoadOrders())).toEqual(['OrdersLoading']);
   expect(bloc.state.constructor.name).toBe('OrdersLoading');
-  expect(await run(new LoadOrders())).toEqual(['OrdersLoading', 'OrdersLoading', 'OrdersLoaded']);
+  await run(new LoadOrders());
+  expect(names()).toEqual(['OrdersLoading', 'OrdersLoading', 'OrdersLoaded']);
 });
 
 test('ResetOrders forgets a loaded history without a request', async () => {
-  const { run } = machine();
+  const { run, names } = machine();
   server.reply({ status: 200, body: `[${order(1, 'PENDING')}]` });
   await run(new LoadOrders());
   server.reset();
-  expect(await run(new ResetOrders())).toEqual(['OrdersLoading', 'OrdersLoaded', 'OrdersError']);
+  await run(new ResetOrders());
+  expect(names()).toEqual(['OrdersLoading', 'OrdersLoaded', 'OrdersError']);
   expect(server.requests).toHaveLength(0);
 });
 

@@ -1,22 +1,13 @@
-import { setConfigForTesting } from '../../config';
 import { ResetPasswordService } from '../../services/reset_password_service';
-import { RecordingServer, type ScriptedReply } from '../../utils/testing/recording_server';
-import { ResetPassword, ResetPasswordBloc, type ResetPasswordState } from '.';
+import {
+  goOffline,
+  recordingServerPerTest,
+  recordStates,
+} from '../../utils/testing/machine_test_kit';
+import type { ScriptedReply } from '../../utils/testing/recording_server';
+import { ResetPassword, ResetPasswordBloc } from '.';
 
-let server: RecordingServer;
-let refusedBaseUrl: string;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  const gone = await RecordingServer.start();
-  refusedBaseUrl = gone.restBaseUrl;
-  await gone.close();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
-});
+const server = recordingServerPerTest();
 
 test.each<[string, ScriptedReply | 'offline', string]>([
   ['200', { status: 200 }, 'ResetPasswordLoaded'],
@@ -26,13 +17,12 @@ test.each<[string, ScriptedReply | 'offline', string]>([
   ['500', { status: 500 }, 'ResetPasswordError'],
   ['offline', 'offline', 'ResetPasswordError'],
 ])('a reset answered %s', async (_case, outcome, last) => {
-  if (outcome === 'offline') setConfigForTesting({ restBaseUrl: refusedBaseUrl });
+  if (outcome === 'offline') await goOffline();
   else server.reply(outcome);
-  const bloc = new ResetPasswordBloc(new ResetPasswordService());
-  const seen: ResetPasswordState[] = [];
-  bloc.listen((state) => seen.push(state));
-  bloc.dispatch(new ResetPassword('ana@example.com'));
-  await bloc.idle();
-  expect(seen.map((state) => state.constructor.name)).toEqual(['ResetPasswordLoading', last]);
+  const recording = recordStates(new ResetPasswordBloc(new ResetPasswordService()));
+  expect(await recording.run(new ResetPassword('ana@example.com'))).toEqual([
+    'ResetPasswordLoading',
+    last,
+  ]);
   if (outcome !== 'offline') expect(server.last.body).toBe('{"email":"ana@example.com"}');
 });

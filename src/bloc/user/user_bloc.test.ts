@@ -3,31 +3,18 @@ import { UserModel } from '../../models/user_model';
 import { UserService } from '../../services/user_service';
 import { stringifyJson } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
-import { RecordingServer, type ScriptedReply } from '../../utils/testing/recording_server';
 import {
-  ChangePassword,
-  LoadUser,
-  ResetUser,
-  UpdateUser,
-  UserBloc,
-  type UserEvent,
-  UserLoaded,
-  type UserState,
-} from '.';
+  goOffline,
+  recordingServerPerTest,
+  recordStates,
+  refusedRestBaseUrl,
+} from '../../utils/testing/machine_test_kit';
+import type { ScriptedReply } from '../../utils/testing/recording_server';
+import { ChangePassword, LoadUser, ResetUser, UpdateUser, UserBloc, UserLoaded } from '.';
 
-let server: RecordingServer;
-let refusedBaseUrl: string;
+const server = recordingServerPerTest();
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  const gone = await RecordingServer.start();
-  refusedBaseUrl = gone.restBaseUrl;
-  await gone.close();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
   SharedPrefs.forTesting({ SESSION_ID: 'sess-1', REMEMBER_ME: 'tok-1', USER_ID: '42' });
 });
 
@@ -40,21 +27,15 @@ const PROFILE: ScriptedReply = { status: 200, body: userText('Ana Pop') };
 
 type Outcome = ScriptedReply | 'offline';
 
-function answer(outcome: Outcome): void {
-  if (outcome === 'offline') setConfigForTesting({ restBaseUrl: refusedBaseUrl });
+async function answer(outcome: Outcome): Promise<void> {
+  if (outcome === 'offline') await goOffline();
   else server.reply(outcome);
 }
 
 function machine() {
   const bloc = new UserBloc(new UserService());
-  const seen: UserState[] = [];
-  bloc.listen((state) => seen.push(state));
-  const run = async (...events: UserEvent[]) => {
-    for (const event of events) bloc.dispatch(event);
-    await bloc.idle();
-    return seen.map((state) => state.constructor.name);
-  };
-  return { bloc, seen, run };
+  const recording = recordStates(bloc);
+  return { bloc, seen: recording.states, run: recording.run, names: recording.names };
 }
 
 const STATUSES: Array<[string, Outcome, string]> = [
@@ -68,7 +49,7 @@ const STATUSES: Array<[string, Outcome, string]> = [
 describe('LoadUser', () => {
   test('200 publishes the stored user as the backend sent it', async () => {
     const { run, seen } = machine();
-    answer(PROFILE);
+    await answer(PROFILE);
     expect(await run(new LoadUser())).toEqual(['UserLoading', 'UserLoaded']);
     expect(server.last.method).toBe('GET');
     expect(server.last.url).toBe('/rest/users/42');
@@ -77,14 +58,14 @@ describe('LoadUser', () => {
 
   test.each(STATUSES)('%s', async (_case, outcome, last) => {
     const { run } = machine();
-    answer(outcome);
+    await answer(outcome);
     expect(await run(new LoadUser())).toEqual(['UserLoading', last]);
   });
 
   test('with no stored id the user null is asked for, and the refusal is UserError', async () => {
     SharedPrefs.forTesting();
     const { run } = machine();
-    answer({ status: 401 });
+    await answer({ status: 401 });
     expect(await run(new LoadUser())).toEqual(['UserLoading', 'UserError']);
     expect(server.last.url).toBe('/rest/users/null');
   });
@@ -93,7 +74,7 @@ describe('LoadUser', () => {
     '200 with the body %j ends after UserLoading',
     async (body) => {
       const { run, bloc } = machine();
-      answer({ status: 200, body });
+      await answer({ status: 200, body });
       expect(await run(new LoadUser())).toEqual(['UserLoading']);
       expect(bloc.state.constructor.name).toBe('UserLoading');
     },
@@ -105,7 +86,7 @@ describe('UpdateUser', () => {
 
   test("200 publishes the backend's version, not the one sent", async () => {
     const { run, seen } = machine();
-    answer({ status: 200, body: userText('Ana From Server') });
+    await answer({ status: 200, body: userText('Ana From Server') });
     expect(await run(new UpdateUser(edited()))).toEqual(['UserLoading', 'UserLoaded']);
     expect(server.last.method).toBe('PUT');
     expect(server.last.url).toBe('/rest/users/42');
@@ -114,16 +95,12 @@ describe('UpdateUser', () => {
   });
 
   test.each(STATUSES)('%s after a loaded profile replaces it', async (_case, outcome, last) => {
-    const { run, bloc } = machine();
-    answer(PROFILE);
+    const { run, bloc, names } = machine();
+    await answer(PROFILE);
     await run(new LoadUser());
-    answer(outcome);
-    expect(await run(new UpdateUser(edited()))).toEqual([
-      'UserLoading',
-      'UserLoaded',
-      'UserLoading',
-      last,
-    ]);
+    await answer(outcome);
+    await run(new UpdateUser(edited()));
+    expect(names()).toEqual(['UserLoading', 'UserLoaded', 'UserLoading', last]);
     expect(bloc.state).not.toBeInstanceOf(UserLoaded);
   });
 });
@@ -136,7 +113,7 @@ describe('ChangePassword', () => {
     server.reply({ status: 204 }, PROFILE);
     expect(await run(change())).toEqual(['UserLoading', 'UserLoaded']);
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
-      'POST /rest/users/change-password?email=ana%40example.com',
+      'POST /rest/users/change-password?email=ana@example.com',
       'GET /rest/users/42',
     ]);
     expect(server.requests[0].body).toBe('{"newPassword":"n3w:pass","confirmPassword":"n3w:pass"}');
@@ -148,7 +125,7 @@ describe('ChangePassword', () => {
   ])('204 followed by a reload answered %s', async (_case, reload, last) => {
     const { run } = machine();
     server.reply({ status: 204 });
-    answer(reload);
+    await answer(reload);
     expect(await run(change())).toEqual(['UserLoading', last]);
     expect(server.requests).toHaveLength(2);
   });
@@ -156,13 +133,13 @@ describe('ChangePassword', () => {
   test('204 followed by a reload that cannot reach the network ends in UserError', async () => {
     const { run } = machine();
     // The backend accepts the change, then the network goes away before the reload.
+    const refused = await refusedRestBaseUrl();
     server.respondWith(() => {
-      setConfigForTesting({ restBaseUrl: refusedBaseUrl });
+      setConfigForTesting({ restBaseUrl: refused });
       return { status: 204 };
     });
     expect(await run(change())).toEqual(['UserLoading', 'UserError']);
     expect(server.requests).toHaveLength(1);
-    server.respondWith(() => ({}));
   });
 
   test.each<[string, Outcome, string]>([
@@ -173,17 +150,18 @@ describe('ChangePassword', () => {
     ['offline', 'offline', 'UserError'],
   ])('answered %s, the profile is not reloaded', async (_case, outcome, last) => {
     const { run } = machine();
-    answer(outcome);
+    await answer(outcome);
     expect(await run(change())).toEqual(['UserLoading', last]);
     expect(server.requests).toHaveLength(outcome === 'offline' ? 0 : 1);
   });
 });
 
 test('ResetUser publishes UserError at once, without a request', async () => {
-  const { run } = machine();
-  answer(PROFILE);
+  const { run, names } = machine();
+  await answer(PROFILE);
   await run(new LoadUser());
   server.reset();
-  expect(await run(new ResetUser())).toEqual(['UserLoading', 'UserLoaded', 'UserError']);
+  await run(new ResetUser());
+  expect(names()).toEqual(['UserLoading', 'UserLoaded', 'UserError']);
   expect(server.requests).toHaveLength(0);
 });
