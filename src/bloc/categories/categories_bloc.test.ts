@@ -1,4 +1,3 @@
-import { setConfigForTesting } from '../../config';
 import { AddressModel } from '../../models/address_model';
 import { FakeLocationService } from '../../platform/location/fake_location_service';
 import {
@@ -8,8 +7,12 @@ import {
 import { ClientsService } from '../../services/clients_service';
 import { stringifyJson, writeList } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
-import { RecordingServer } from '../../utils/testing/recording_server';
-import { CategoriesBloc, CategoriesLoaded, type CategoriesState, GetCategories } from '.';
+import {
+  goOffline,
+  recordStates,
+  recordingServerPerTest,
+} from '../../utils/testing/machine_test_kit';
+import { CategoriesBloc, CategoriesLoaded, GetCategories } from '.';
 
 const A = { addressLine1: 'Strada Mare 5', city: 'Iasi', latitude: 47.1585, longitude: 27.6014 };
 const B = {
@@ -23,27 +26,10 @@ function stored(...addresses: ConstructorParameters<typeof AddressModel>[0][]): 
   return stringifyJson(writeList(addresses.map((a) => new AddressModel(a))));
 }
 
-let server: RecordingServer;
+const server = recordingServerPerTest();
 
-beforeEach(async () => {
-  server = await RecordingServer.start();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
-});
-
-afterEach(() => server.close());
-
-function start(location: LocationService = new FakeLocationService()) {
-  const bloc = new CategoriesBloc(new ClientsService(), location);
-  const states: CategoriesState[] = [];
-  bloc.listen((state) => states.push(state));
-  const run = async (event: GetCategories) => {
-    states.length = 0;
-    bloc.dispatch(event);
-    await bloc.idle();
-    return states.map((s) => s.constructor.name);
-  };
-  return { bloc, states, run };
-}
+const start = (location: LocationService = new FakeLocationService()) =>
+  recordStates(new CategoriesBloc(new ClientsService(), location));
 
 const selectedAddress = new GetCategories({ useSelectedAddress: true });
 
@@ -208,9 +194,7 @@ test.each([
 
 test('an unreachable backend gives CategoriesError', async () => {
   SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }) });
-  const gone = await RecordingServer.start();
-  await gone.close();
-  setConfigForTesting({ restBaseUrl: gone.restBaseUrl });
+  await goOffline();
   const { run } = start();
   expect(await run(selectedAddress)).toEqual(['CategoriesLoading', 'CategoriesError']);
 });
@@ -225,5 +209,5 @@ test.each([
   const { run, states } = start();
   expect(await run(selectedAddress)).toEqual(['CategoriesLoading']);
   expect(await run(selectedAddress)).toEqual(['CategoriesLoading', 'CategoriesLoaded']);
-  expect((states[1] as CategoriesLoaded).categories).toEqual(['GROCERY']);
+  expect((states.at(-1) as CategoriesLoaded).categories).toEqual(['GROCERY']);
 });

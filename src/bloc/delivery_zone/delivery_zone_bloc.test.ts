@@ -1,11 +1,10 @@
-import { setConfigForTesting } from '../../config';
 import { AddressModel } from '../../models/address_model';
 import { MenuService } from '../../services/menu_service';
 import { stringifyJson, writeList } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
-import { RecordingServer } from '../../utils/testing/recording_server';
+import { recordStates, recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import { GetMenu, MenuBloc } from '../menu';
-import { DeliveryZoneBloc, DeliveryZoneLoaded, type DeliveryZoneState, GetDeliveryZone } from '.';
+import { DeliveryZoneBloc, DeliveryZoneLoaded, GetDeliveryZone } from '.';
 
 const A = { addressLine1: 'Strada Mare 5', city: 'Iasi', latitude: 47.1585, longitude: 27.6014 };
 const B = {
@@ -22,26 +21,11 @@ const zoneBody = `{"description": "inside the ring road", "name": "Centru",
   "pricingModel": {"deliveryFee": 5.0, "minimumOrder": 50.0,
     "type": "DELIVERYFEEUNDERAMOUNT", "formattedDeliveryFee": "5,00"}}`;
 
-let server: RecordingServer;
-
-beforeEach(async () => {
-  server = await RecordingServer.start();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
-});
-
-afterEach(() => server.close());
+const server = recordingServerPerTest();
 
 function start() {
-  const bloc = new DeliveryZoneBloc(new MenuService());
-  const states: DeliveryZoneState[] = [];
-  bloc.listen((state) => states.push(state));
-  const run = async () => {
-    states.length = 0;
-    bloc.dispatch(new GetDeliveryZone());
-    await bloc.idle();
-    return states.map((s) => s.constructor.name);
-  };
-  return { bloc, states, run };
+  const recording = recordStates(new DeliveryZoneBloc(new MenuService()));
+  return { ...recording, run: () => recording.run(new GetDeliveryZone()) };
 }
 
 test('after the menu of store 7 the zone of store 7 is asked for the selected address', async () => {

@@ -7,9 +7,9 @@ import { ItemsService } from '../../services/items_service';
 import { MenuService } from '../../services/menu_service';
 import { stringifyJson, writeList } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
-import { RecordingServer } from '../../utils/testing/recording_server';
+import { recordStates, recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import { GetMenu, MenuBloc } from '../menu';
-import { GetItems, ItemsBloc, ItemsLoaded, type ItemsState } from '.';
+import { GetItems, ItemsBloc, ItemsLoaded } from '.';
 
 const A = { addressLine1: 'Strada Mare 5', city: 'Iasi', latitude: 47.1585, longitude: 27.6014 };
 
@@ -25,27 +25,9 @@ const itemsBody = (storeId: number) => `{
   ]}
 }`;
 
-let server: RecordingServer;
+const server = recordingServerPerTest();
 
-beforeEach(async () => {
-  server = await RecordingServer.start();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
-});
-
-afterEach(() => server.close());
-
-function start() {
-  const bloc = new ItemsBloc(new ItemsService());
-  const states: ItemsState[] = [];
-  bloc.listen((state) => states.push(state));
-  const run = async (event: GetItems) => {
-    states.length = 0;
-    bloc.dispatch(event);
-    await bloc.idle();
-    return states.map((s) => s.constructor.name);
-  };
-  return { bloc, states, run };
-}
+const start = () => recordStates(new ItemsBloc(new ItemsService()));
 
 test('after the menu of store 7 the items of category 3 come from /menu/7/categories/3', async () => {
   SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }), CLIENT_ID: '5' });

@@ -1,10 +1,13 @@
-import { setConfigForTesting } from '../../config';
 import { AddressModel } from '../../models/address_model';
 import { MenuService } from '../../services/menu_service';
 import { stringifyJson, writeList } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
-import { RecordingServer } from '../../utils/testing/recording_server';
-import { GetMenu, MenuBloc, MenuLoaded, type MenuState } from '.';
+import {
+  goOffline,
+  recordStates,
+  recordingServerPerTest,
+} from '../../utils/testing/machine_test_kit';
+import { GetMenu, MenuBloc, MenuLoaded } from '.';
 
 const A = { addressLine1: 'Strada Mare 5', city: 'Iasi', latitude: 47.1585, longitude: 27.6014 };
 const B = {
@@ -32,27 +35,9 @@ function menuBody(storeId: number): string {
   }`;
 }
 
-let server: RecordingServer;
+const server = recordingServerPerTest();
 
-beforeEach(async () => {
-  server = await RecordingServer.start();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
-});
-
-afterEach(() => server.close());
-
-function start() {
-  const bloc = new MenuBloc(new MenuService());
-  const states: MenuState[] = [];
-  bloc.listen((state) => states.push(state));
-  const run = async (event: GetMenu) => {
-    states.length = 0;
-    bloc.dispatch(event);
-    await bloc.idle();
-    return states.map((s) => s.constructor.name);
-  };
-  return { bloc, states, run };
-}
+const start = () => recordStates(new MenuBloc(new MenuService()));
 
 test('the menu is requested for the selected address and its store is remembered', async () => {
   const prefs = SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored(A, { ...B, selected: true }) });
@@ -98,9 +83,7 @@ test.each([
 
 test('an unreachable backend gives MenuError', async () => {
   SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }) });
-  const gone = await RecordingServer.start();
-  await gone.close();
-  setConfigForTesting({ restBaseUrl: gone.restBaseUrl });
+  await goOffline();
   const { run } = start();
   expect(await run(new GetMenu(12))).toEqual(['MenuLoading', 'MenuError']);
 });

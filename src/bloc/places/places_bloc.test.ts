@@ -1,18 +1,10 @@
-import { setConfigForTesting } from '../../config';
 import { AddressModel } from '../../models/address_model';
 import { PlacesService } from '../../services/places_service';
 import { stringifyJson, writeList } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
-import { type RecordedRequest, RecordingServer } from '../../utils/testing/recording_server';
-import {
-  AddressLoaded,
-  GetAddress,
-  GetSuggestions,
-  PlacesBloc,
-  type PlacesEvent,
-  PlacesLoaded,
-  type PlacesState,
-} from '.';
+import { recordStates, recordingServerPerTest } from '../../utils/testing/machine_test_kit';
+import type { RecordedRequest } from '../../utils/testing/recording_server';
+import { AddressLoaded, GetAddress, GetSuggestions, PlacesBloc, PlacesLoaded } from '.';
 
 const A = { addressLine1: 'Strada Mare 5', city: 'Iasi', latitude: 47.1585, longitude: 27.6014 };
 const B = {
@@ -35,29 +27,14 @@ const placeBody = `{"addressLine1": "Strada Mare 50", "city": "Iasi", "country":
 const FIRST = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const SECOND = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 
-let server: RecordingServer;
+const server = recordingServerPerTest();
 
-beforeEach(async () => {
-  server = await RecordingServer.start();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
-});
-
-afterEach(() => server.close());
-
-function start(ids?: string[]) {
-  const bloc = ids
-    ? new PlacesBloc(new PlacesService(), () => ids.shift() ?? 'ran-out-of-ids')
-    : new PlacesBloc(new PlacesService());
-  const states: PlacesState[] = [];
-  bloc.listen((state) => states.push(state));
-  const run = async (...events: PlacesEvent[]) => {
-    states.length = 0;
-    for (const event of events) bloc.dispatch(event);
-    await bloc.idle();
-    return states.map((s) => s.constructor.name);
-  };
-  return { bloc, states, run };
-}
+const start = (ids?: string[]) =>
+  recordStates(
+    ids
+      ? new PlacesBloc(new PlacesService(), () => ids.shift() ?? 'ran-out-of-ids')
+      : new PlacesBloc(new PlacesService()),
+  );
 
 const sessionOf = (request: RecordedRequest) =>
   new URL(request.url, server.origin).searchParams.get('session');
