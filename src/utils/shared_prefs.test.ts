@@ -374,6 +374,32 @@ describe('persistence', () => {
     expect(plainStore.contents()).toMatchObject({ PICKUP: 'DELIVERY' });
   });
 
+  test('setPersisted waits for its own write and fails only for its own refusal', async () => {
+    const { plainStore, prefs } = fakes();
+    plainStore.refusedWrites.add('CLIENT_ID');
+    await prefs.setClientId('7');
+    const release = plainStore.holdWrites();
+    let done = false;
+    const pickup = prefs.setPersisted('PICKUP', 'PICKUP').then(() => (done = true));
+    await settle();
+    expect([done, prefs.peek('PICKUP'), plainStore.contents().PICKUP]).toEqual([
+      false,
+      'PICKUP',
+      undefined,
+    ]);
+    release();
+    await pickup;
+    expect(plainStore.contents().PICKUP).toBe('PICKUP');
+
+    plainStore.refusedWrites.add('PICKUP');
+    await expect(prefs.setPersisted('PICKUP', 'DELIVERY')).rejects.toThrow(
+      'write of "PICKUP" refused',
+    );
+    // Told once: what persisted() still reports is the other key's refusal.
+    await expect(prefs.persisted()).rejects.toThrow('write of "CLIENT_ID" refused');
+    await expect(prefs.persisted()).resolves.toBeUndefined();
+  });
+
   test('a failed load fails the read and is tried again at the next use', async () => {
     const { plainStore, prefs } = fakes({ USER_ID: '4' });
     plainStore.refusedReads.add('USER_ID');

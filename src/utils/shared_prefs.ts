@@ -235,7 +235,24 @@ export class SharedPrefs {
    */
   async set(key: PrefKey, value: string | undefined): Promise<void> {
     await this.load();
-    this.write(key, value);
+    void this.write(key, value);
+  }
+
+  /**
+   * Writes like `set` and resolves once this write has reached its store;
+   * rejects only when the store refused this write (told here, not again by
+   * `persisted()`), so another key's refusal cannot fail it.
+   */
+  async setPersisted(key: PrefKey, value: string | undefined): Promise<void> {
+    await this.load();
+    const written = this.write(key, value);
+    try {
+      await written;
+    } catch (error) {
+      const told = this.refusals.indexOf(error);
+      if (told >= 0) this.refusals.splice(told, 1);
+      throw error;
+    }
   }
 
   /**
@@ -251,10 +268,10 @@ export class SharedPrefs {
     const user = UserModel.fromJson(parseJsonObject(reply.body));
     await this.load();
 
-    this.write('SESSION_ID', sessionId);
-    this.write('REMEMBER_ME', rememberMe);
-    this.write('USER_ID', user.id === undefined ? undefined : String(user.id));
-    this.write(
+    void this.write('SESSION_ID', sessionId);
+    void this.write('REMEMBER_ME', rememberMe);
+    void this.write('USER_ID', user.id === undefined ? undefined : String(user.id));
+    void this.write(
       'USER_PAYMENT_LIST',
       user.paymentCards === undefined ? 'null' : stringifyJson(writeList(user.paymentCards)),
     );
@@ -262,14 +279,17 @@ export class SharedPrefs {
     const stored = await this.getUserAddress();
     const merged = mergeAddresses(stored, user.deliveryAddresses);
     if (merged === 'keep') return;
-    this.write('USER_ADDRESS_LIST', merged === 'null' ? 'null' : stringifyJson(writeList(merged)));
+    void this.write(
+      'USER_ADDRESS_LIST',
+      merged === 'null' ? 'null' : stringifyJson(writeList(merged)),
+    );
   }
 
   /** Forgets the log-in; of the addresses only the selected ones stay. */
   async removeLoginData(): Promise<void> {
     await this.load();
     for (const key of ['SESSION_ID', 'REMEMBER_ME', 'USER_ID', 'USER_PAYMENT_LIST'] as const) {
-      this.write(key, undefined);
+      void this.write(key, undefined);
     }
     const stored = await this.getUserAddress();
     await this.setUserAddress(stored.filter((address) => address.selected === true));
@@ -280,18 +300,24 @@ export class SharedPrefs {
     return this.values.get(key);
   }
 
-  private write(key: string, value: string | undefined): void {
+  /** Changes the loaded copy at once; the result tells when this write has persisted. */
+  private write(key: string, value: string | undefined): Promise<void> {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     const store = isCredential(key) ? this.credentials : this.plain;
-    this.persist(() => (value === undefined ? store.removeItem(key) : store.setItem(key, value)));
+    return this.persist(() =>
+      value === undefined ? store.removeItem(key) : store.setItem(key, value),
+    );
   }
 
-  private persist(operation: () => Promise<void>): void {
+  private persist(operation: () => Promise<void>): Promise<void> {
+    const done = this.tail.then(operation);
     // A refused write does not stop the ones after it; persisted() reports it.
-    this.tail = this.tail.then(operation).catch((error: unknown) => {
+    // This handler also keeps an unawaited refusal from going unhandled.
+    this.tail = done.catch((error: unknown) => {
       this.refusals.push(error);
     });
+    return done;
   }
 
   private async readStores(): Promise<void> {
@@ -304,9 +330,9 @@ export class SharedPrefs {
     if (installed === undefined) {
       // Fresh install: whatever the credential store still holds is stale.
       for (const key of CREDENTIAL_KEYS) {
-        this.persist(() => this.credentials.removeItem(key));
+        void this.persist(() => this.credentials.removeItem(key));
       }
-      this.persist(() => this.plain.setItem(INSTALLED_KEY, 'true'));
+      void this.persist(() => this.plain.setItem(INSTALLED_KEY, 'true'));
       return;
     }
     for (const key of CREDENTIAL_KEYS) {
@@ -320,7 +346,7 @@ export class SharedPrefs {
     try {
       return await this.credentials.getItem(key);
     } catch {
-      this.persist(() => this.credentials.removeItem(key));
+      void this.persist(() => this.credentials.removeItem(key));
       return undefined;
     }
   }

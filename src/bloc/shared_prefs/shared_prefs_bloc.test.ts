@@ -107,6 +107,20 @@ describe('SharedPrefsBloc', () => {
     expect(seen).toEqual([{ state: 'SharedPrefsLoaded', pickup: true, addresses: [] }]);
   });
 
+  test('a refused write of another key does not stop SetSharedPref', async () => {
+    const plainStore = overFakes();
+    plainStore.refusedWrites.add('CLIENT_ID');
+    await SharedPrefs.instance().setClientId('12');
+    const bloc = new SharedPrefsBloc();
+    const { seen } = record(bloc);
+    bloc.dispatch(new SetSharedPref('PICKUP', 'PICKUP'));
+    await bloc.idle();
+    expect(seen).toEqual([{ state: 'SharedPrefsLoaded', pickup: true, addresses: [] }]);
+    expect(plainStore.contents().PICKUP).toBe('PICKUP');
+    // The other refusal is still there for whoever waits for everything.
+    await expect(SharedPrefs.instance().persisted()).rejects.toThrow('write of "CLIENT_ID"');
+  });
+
   test('a failed load ends GetSharedPrefs without a state', async () => {
     const plainStore = overFakes();
     plainStore.refusedReads.add('PICKUP');

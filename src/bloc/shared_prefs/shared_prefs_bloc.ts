@@ -15,8 +15,8 @@ export class SharedPrefsBloc extends EventStateMachine<SharedPrefsEvent, SharedP
       emit(new SharedPrefsLoaded(await prefs.load()));
     } else if (event instanceof SetSharedPref) {
       const preferences = await prefs.load();
-      await prefs.set('PICKUP', event.value);
-      await prefs.persisted();
+      // Waits for this write alone: a refusal of another key is not this event's failure.
+      await prefs.setPersisted('PICKUP', event.value);
       emit(new SharedPrefsLoaded(preferences));
     }
   }
