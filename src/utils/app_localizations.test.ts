@@ -36,6 +36,38 @@ describe('translation files', () => {
   });
 });
 
+describe('texts that the screens join', () => {
+  // The registration screen runs five pieces together, two of them links.
+  const REGISTRATION_PIECES = [
+    'register_intro',
+    'register_terms',
+    'register_and',
+    'register_privacy',
+    'register_client',
+  ];
+
+  test.each([
+    [
+      'en',
+      'By creating an account you accept the Terms and Conditions and the Privacy Policy for customers.',
+    ],
+    [
+      'ro',
+      'Prin crearea contului accepți Termenii și condițiile și Politica de confidențialitate pentru clienți.',
+    ],
+  ])('the registration sentence in %s reads "%s"', (code, sentence) => {
+    const table = readFile(code);
+    expect(REGISTRATION_PIECES.map((key) => table[key]).join('')).toBe(sentence);
+  });
+
+  test.each(['en', 'ro'])('in %s only those pieces begin or end with a blank', (code) => {
+    const table: Record<string, string> = readFile(code);
+    const padded = Object.keys(table).filter((key) => table[key] !== table[key].trim());
+    expect(padded.sort()).toEqual(['register_and', 'register_client', 'register_intro']);
+    for (const text of Object.values(table)) expect(text).not.toMatch(/ {2}/);
+  });
+});
+
 describe('locale resolution', () => {
   test.each([
     ['en', 'en'],
