@@ -51,7 +51,7 @@ test.each([
 
 test.each([
   [
-    'the mockApple is missing',
+    'the module is missing',
     () => mockApple.signInAsync.mockRejectedValue(coded('ERR_UNAVAILABLE')),
   ],
   [
