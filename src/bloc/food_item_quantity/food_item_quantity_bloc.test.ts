@@ -1,3 +1,4 @@
+import { recordStates } from '../../utils/testing/machine_test_kit';
 import {
   Decrement,
   type FoodItemQuantityEvent,
@@ -18,10 +19,8 @@ test.each<[string, FoodItemQuantityEvent[], number[], number]>([
 ])('a fresh machine reports 1 and %s', async (_case, events, published, final) => {
   const bloc = new FoodItemQuantityBloc();
   expect(bloc.state).toBe(1);
-  const seen: number[] = [];
-  bloc.listen((quantity) => seen.push(quantity));
-  for (const event of events) bloc.dispatch(event);
-  await bloc.idle();
-  expect(seen).toEqual(published);
+  const { states, run } = recordStates(bloc);
+  await run(...events);
+  expect(states).toEqual(published);
   expect(bloc.state).toBe(final);
 });

@@ -1,4 +1,3 @@
-import { setConfigForTesting } from '../../config';
 import {
   AddressModel,
   BadRequestModel,
@@ -10,7 +9,12 @@ import { ADDRESS_TEXT, cartText, lineText } from '../../models/testing/order_fix
 import { OrdersService } from '../../services/orders_service';
 import { parseJson, parseJsonObject, stringifyJson } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
-import { RecordingServer, type ScriptedReply } from '../../utils/testing/recording_server';
+import {
+  goOffline,
+  recordStates,
+  recordingServerPerTest,
+} from '../../utils/testing/machine_test_kit';
+import type { ScriptedReply } from '../../utils/testing/recording_server';
 import {
   AddFoodItem,
   DecrementFoodItem,
@@ -27,25 +31,14 @@ import {
   UpdateFoodOrder,
 } from '.';
 
-let server: RecordingServer;
-let refusedBaseUrl: string;
+const server = recordingServerPerTest();
 let prefs: SharedPrefs;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  const gone = await RecordingServer.start();
-  refusedBaseUrl = gone.restBaseUrl;
-  await gone.close();
-});
-afterAll(() => server.close());
 
 const SECOND = '{"id":4,"addressLine1":"Piata Unirii 1","city":"Cluj-Napoca","selected":false}';
 const SELECTED =
   '{"id":3,"addressLine1":"Strada Memorandumului 10","city":"Cluj-Napoca","addressLine2":"old line","selected":true}';
 
 beforeEach(() => {
-  server.reset();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
   prefs = SharedPrefs.forTesting({
     SESSION_ID: 'sess-1',
     REMEMBER_ME: 'tok-1',
@@ -68,13 +61,10 @@ function describeState(state: FoodOrderState): string {
 }
 
 async function run(...events: FoodOrderEvent[]) {
-  const bloc = new FoodOrderBloc(new OrdersService());
-  const seen: FoodOrderState[] = [];
-  bloc.listen((state) => seen.push(state));
-  for (const event of events) bloc.dispatch(event);
-  await bloc.idle();
+  const { states, run } = recordStates(new FoodOrderBloc(new OrdersService()), describeState);
+  const names = await run(...events);
   await prefs.persisted();
-  return { bloc, seen, names: seen.map(describeState) };
+  return { seen: states, names };
 }
 
 const cartLine = () => FoodOrderItemModel.fromJson(parseJsonObject(lineText(9)));
@@ -103,7 +93,7 @@ const replies: [string, ScriptedReply | 'offline', string][] = [
 
 describe.each(cartEvents)('%s', (_name, event) => {
   test.each(replies)('answered %s', async (_reply, reply, last) => {
-    if (reply === 'offline') setConfigForTesting({ restBaseUrl: refusedBaseUrl });
+    if (reply === 'offline') await goOffline();
     else server.reply(reply);
     const { names } = await run(event());
     expect(names).toEqual(['FoodOrderLoading', last]);
@@ -206,13 +196,9 @@ describe('UpdateFoodOrder', () => {
     bloc.dispatch(new LoadFoodOrder());
     await bloc.idle();
     const order = (bloc.state as FoodOrderLoaded).order;
-    const seen: FoodOrderState[] = [];
-    bloc.listen((state) => seen.push(state));
+    const { states: seen, run: update } = recordStates(bloc, describeState);
     order.notes = 'Leave at the door';
-    bloc.dispatch(new UpdateFoodOrder(order));
-    bloc.dispatch(new UpdateFoodOrder(order));
-    await bloc.idle();
-    expect(seen.map(describeState)).toEqual([
+    expect(await update(new UpdateFoodOrder(order), new UpdateFoodOrder(order))).toEqual([
       'FoodOrderLoading',
       'FoodOrderLoaded(2)',
       'FoodOrderLoading',
@@ -268,7 +254,7 @@ describe('SendOrder', () => {
   ])(
     'answered %s does not go on to payment and leaves the stored addresses',
     async (_case, reply, last) => {
-      if (reply === 'offline') setConfigForTesting({ restBaseUrl: refusedBaseUrl });
+      if (reply === 'offline') await goOffline();
       else server.reply(reply);
       const before = prefs.peek('USER_ADDRESS_LIST');
       const { names } = await run(new SendOrder(orderWithLine2('new line')));

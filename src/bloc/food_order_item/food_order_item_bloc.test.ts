@@ -1,10 +1,6 @@
 import { OrdersService } from '../../services/orders_service';
-import {
-  FoodOrderItemBloc,
-  FoodOrderItemEvent,
-  FoodOrderItemInit,
-  type FoodOrderItemState,
-} from '.';
+import { recordStates } from '../../utils/testing/machine_test_kit';
+import { FoodOrderItemBloc, FoodOrderItemEvent, FoodOrderItemInit } from '.';
 
 class Anything extends FoodOrderItemEvent {}
 
@@ -13,9 +9,7 @@ test('starts in its initial state, holds the orders service and publishes nothin
   const bloc = new FoodOrderItemBloc(service);
   expect(bloc.state).toBeInstanceOf(FoodOrderItemInit);
   expect(bloc.ordersService).toBe(service);
-  const seen: FoodOrderItemState[] = [];
-  bloc.listen((state) => seen.push(state));
-  bloc.dispatch(new Anything());
-  await bloc.idle();
-  expect(seen).toEqual([]);
+  const { states, run } = recordStates(bloc);
+  expect(await run(new Anything())).toEqual([]);
+  expect(states).toEqual([]);
 });
