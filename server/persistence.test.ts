@@ -1,7 +1,9 @@
+import fs from 'node:fs';
+
 import { ANA, basicAuth, BASIC, call, type Demo, login, plain, startDemo } from './testing';
 
 test('a restart keeps accounts, sessions, carts and orders (the database is a file)', async () => {
-  let demo: Demo = await startDemo();
+  let demo: Demo = await startDemo({ keepData: true });
   const dir = demo.dir;
   try {
     const newcomer = {
@@ -65,5 +67,6 @@ test('a restart keeps accounts, sessions, carts and orders (the database is a fi
     ).toBe(200);
   } finally {
     await demo.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -22,8 +22,13 @@ export interface Demo {
   close(): Promise<void>;
 }
 
-/** Starts the server; give `dir` of an earlier run to reopen its database. */
-export async function startDemo(options: ServerOptions & { dir?: string } = {}): Promise<Demo> {
+/**
+ * Starts the server; give `dir` of an earlier run to reopen its database. A
+ * folder made here is removed at close unless `keepData` is set.
+ */
+export async function startDemo(
+  options: ServerOptions & { dir?: string; keepData?: boolean } = {},
+): Promise<Demo> {
   const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-demo-'));
   const webRoot = path.join(dir, 'web');
   fs.mkdirSync(webRoot, { recursive: true });
@@ -37,7 +42,11 @@ export async function startDemo(options: ServerOptions & { dir?: string } = {}):
     ...options,
   });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { origin, rest: `${origin}/rest`, dir, app, close: () => app.close() };
+  const close = async () => {
+    await app.close();
+    if (!options.dir && !options.keepData) fs.rmSync(dir, { recursive: true, force: true });
+  };
+  return { origin, rest: `${origin}/rest`, dir, app, close };
 }
 
 export const BASIC = { 'Content-type': 'application/json', 'X-Mirelo-api-ver': '20' };

@@ -150,7 +150,7 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
     // "email:user identifier:given name:family name"; only the identifier is trusted.
     const fields = fromBase64(bearer(request, 'Bearer') ?? '')?.split(':');
     const identity =
-      fields?.length === 4
+      fields && fields.length >= 4
         ? APPLE_TEST_IDENTITIES.find((i) => i.credential === fields[1])
         : undefined;
     if (!identity) return sendErrors(reply, 401, [null], 'unknown Apple identity');
