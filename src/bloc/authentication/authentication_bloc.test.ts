@@ -112,6 +112,7 @@ describe('Login', () => {
   test.each([
     ['a JSON array', '[1,2]'],
     ['a JSON text', '"ok"'],
+    ['the JSON null', 'null'],
     ['no JSON at all', '<html>'],
     ['a user with a wrong type', '{"id":"42"}'],
   ])('200 with %s for a body ends with LoginLoading and stores nothing', async (_case, body) => {

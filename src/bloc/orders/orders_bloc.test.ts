@@ -76,6 +76,7 @@ test.each([
   ['an object', '{"orders":[]}'],
   ['an array of texts', '["a"]'],
   ['an order without its store', '[{"id":1,"items":[]}]'],
+  ['the JSON null', 'null'],
   ['no JSON', ''],
 ])('200 with %s ends the event with OrdersLoading standing', async (_case, body) => {
   const { run, bloc, names } = machine();

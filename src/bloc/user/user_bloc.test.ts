@@ -70,7 +70,7 @@ describe('LoadUser', () => {
     expect(server.last.url).toBe('/rest/users/null');
   });
 
-  test.each([['[]'], ['{"id":"42"}'], ['']])(
+  test.each([['[]'], ['null'], ['{"id":"42"}'], ['']])(
     '200 with the body %j ends after UserLoading',
     async (body) => {
       const { run, bloc } = machine();
