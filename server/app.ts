@@ -87,7 +87,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const sessions = new Sessions(db, options.sessionTimes ?? DEFAULT_TIMES);
   const context: Context = { db, sessions, options, reset: () => resetDatabase(db) };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 512 * 1024,
+    trustProxy: false,
+  });
   app.decorateRequest('userId', null);
 
   // The app sends "Content-type: application/json" on body-less calls too (log-out, deletes).

@@ -101,7 +101,7 @@ describe('refusals carry no internals', () => {
   test.each([
     ['malformed JSON', '{"email": ', 400],
     ['a JSON list instead of an object', '[1,2]', 400],
-    ['a body above the size limit', JSON.stringify({ email: 'x'.repeat(70_000) }), 413],
+    ['a body above the size limit', JSON.stringify({ email: 'x'.repeat(600_000) }), 413],
   ])('%s', async (_name, body, status) => {
     const reply = await call('POST', `${demo.rest}/reset-password`, BASIC, body);
     expect(reply.status).toBe(status);

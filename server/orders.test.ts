@@ -622,6 +622,23 @@ describe('sending an order', () => {
     expect((await send(storeId, fields)).status).toBe(302);
   });
 
+  test('a large cart, sent whole as the app does, is accepted', async () => {
+    const pizza = await itemNamed(1, 'Pizza Quattro Stagioni');
+    for (let i = 0; i < 25; i++) {
+      const line = addedLine(pizza, { 'Mare (40 cm)': 1, Ciuperci: 2 }, 1, null, `felia ${i}`);
+      const reply = await call(
+        'POST',
+        `${demo.rest}/orders/items/${pizza.id}/add?clientId=1`,
+        ana.headers,
+        line,
+      );
+      expect(reply.status).toBe(200);
+    }
+    const current = await cart(1);
+    expect(current.text.length).toBeGreaterThan(64 * 1024);
+    expect((await send(1, { type: 'PICKUP', payWithCard: false })).status).toBe(302);
+  });
+
   test('an empty cart cannot be sent', async () => {
     expect((await send(1, { type: 'PICKUP', payWithCard: false })).status).toBe(409);
   });
