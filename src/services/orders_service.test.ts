@@ -1,23 +1,16 @@
-import { setConfigForTesting } from '../config';
 import { FoodOrderItemModel } from '../models/food_order_item_model';
 import { FoodOrderModel } from '../models/food_order_model';
 import { ItemModel } from '../models/item_model';
 import { cartText, ITEM_TEXT, lineText } from '../models/testing/order_fixtures';
 import { parseJsonObject, stringifyJson } from '../utils/json';
 import { SharedPrefs } from '../utils/shared_prefs';
-import { RecordingServer } from '../utils/testing/recording_server';
+import { goOffline, recordingServerPerTest } from '../utils/testing/machine_test_kit';
 import { OrdersService } from './orders_service';
 
 const service = new OrdersService();
-let server: RecordingServer;
+const server = recordingServerPerTest();
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
   SharedPrefs.forTesting({ SESSION_ID: 'sess-1', REMEMBER_ME: 'tok-1' });
 });
 
@@ -153,13 +146,6 @@ test('the 302 of a sent order reaches the caller with its location, not followed
 });
 
 describe('offline', () => {
-  let refused: string;
-  beforeAll(async () => {
-    const gone = await RecordingServer.start();
-    refused = gone.restBaseUrl;
-    await gone.close();
-  });
-
   test.each([
     ['getCurrentOrder', () => service.getCurrentOrder('12', '7')],
     ['getOrders', () => service.getOrders('12')],
@@ -168,7 +154,7 @@ describe('offline', () => {
     ['decrementItem', () => service.decrementItem(cartLine())],
     ['sendOrder', () => service.sendOrder(cart(), '7')],
   ])('%s yields the substitute reply', async (_name, call) => {
-    setConfigForTesting({ restBaseUrl: refused });
+    await goOffline();
     const reply = await call();
     expect([200, 302, 400, 401]).not.toContain(reply.statusCode);
     expect(reply.body).toBe('');
