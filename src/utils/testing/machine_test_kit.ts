@@ -59,6 +59,8 @@ export function recordingServerPerTest(): RecordingServer {
   });
   return new Proxy({} as RecordingServer, {
     get(_target, key) {
+      // Never a thenable, and quiet to inspection, so the handle can be passed around freely.
+      if (key === 'then' || typeof key === 'symbol') return undefined;
       if (!current) throw new Error('the recording server exists only while a test runs');
       const value: unknown = Reflect.get(current, key, current);
       return typeof value === 'function' ? value.bind(current) : value;
