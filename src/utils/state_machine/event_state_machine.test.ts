@@ -1,7 +1,10 @@
 import { type Emit, EventStateMachine } from './event_state_machine';
 import { StateMachineRegistry, entry, MachineNotFoundError } from './state_machine_registry';
 
-type Ev = { kind: 'steps'; name: string; waits: number } | { kind: 'fail' } | { kind: 'set'; value: number };
+type Ev =
+  | { kind: 'steps'; name: string; waits: number }
+  | { kind: 'fail' }
+  | { kind: 'set'; value: number };
 
 class Recorder extends EventStateMachine<Ev, string | number> {
   constructor() {
@@ -83,6 +86,27 @@ describe('EventStateMachine', () => {
     expect(m.state).toBe(7);
   });
 
+  test('a failing subscriber neither ends the event nor keeps the state from the others', async () => {
+    const reported: unknown[] = [];
+    const report = EventStateMachine.reportSubscriberError;
+    EventStateMachine.reportSubscriberError = (error) => reported.push(error);
+    try {
+      const m = new Recorder();
+      const failure = new Error('reaction failed');
+      m.listen((s) => {
+        if (s === 'a0') throw failure;
+      });
+      const seen = record(m);
+      m.dispatch({ kind: 'steps', name: 'a', waits: 2 });
+      m.dispatch({ kind: 'set', value: 1 });
+      await m.idle();
+      expect(seen).toEqual(['a0', 'a1', 1]);
+      expect(reported).toEqual([failure]);
+    } finally {
+      EventStateMachine.reportSubscriberError = report;
+    }
+  });
+
   test('observe gets the current state at once; listen only later ones', async () => {
     const m = new Recorder();
     m.dispatch({ kind: 'set', value: 3 });
@@ -98,16 +122,32 @@ describe('EventStateMachine', () => {
   });
 
   test('close abandons the running and queued events and publishes nothing more', async () => {
-    const m = new Recorder();
-    const seen = record(m);
-    m.dispatch({ kind: 'steps', name: 'a', waits: 3 });
-    m.dispatch({ kind: 'set', value: 9 });
-    await new Promise((r) => setTimeout(r, 7));
+    // The running event waits on a gate opened only after close, so no timing is involved.
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    class Gated extends EventStateMachine<string, string> {
+      constructor() {
+        super('init');
+      }
+      protected async handleEvent(event: string, emit: Emit<string>) {
+        emit(`${event} started`);
+        await gate;
+        emit(`${event} done`);
+      }
+    }
+    const m = new Gated();
+    const seen: string[] = [];
+    m.listen((s) => seen.push(s));
+    m.dispatch('a');
+    m.dispatch('b');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(seen).toEqual(['a started']);
     m.close();
-    m.dispatch({ kind: 'set', value: 10 });
-    await new Promise((r) => setTimeout(r, 30));
-    expect(seen).toEqual(['a0']);
-    expect(m.state).toBe('a0');
+    m.dispatch('c');
+    open();
+    await m.idle();
+    expect(seen).toEqual(['a started']);
+    expect(m.state).toBe('a started');
   });
 });
 
@@ -124,7 +164,10 @@ describe('StateMachineRegistry', () => {
   });
 
   test('the innermost scope wins over an outer machine of the same type', () => {
-    const outer = new StateMachineRegistry([entry(Recorder, () => new Recorder()), entry(Other, () => new Other())]);
+    const outer = new StateMachineRegistry([
+      entry(Recorder, () => new Recorder()),
+      entry(Other, () => new Other()),
+    ]);
     const inner = new StateMachineRegistry([entry(Recorder, () => new Recorder())], outer);
     expect(inner.lookup(Recorder)).not.toBe(outer.lookup(Recorder));
     expect(inner.lookup(Other)).toBe(outer.lookup(Other));

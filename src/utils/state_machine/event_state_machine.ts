@@ -83,12 +83,28 @@ export abstract class EventStateMachine<E, S> {
     }
   }
 
+  /**
+   * Where a subscriber's own failure goes. Thrown from a fresh task, as an
+   * uncaught error of the screen that subscribed; tests may replace it.
+   */
+  static reportSubscriberError: (error: unknown) => void = (error) => {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  };
+
   private publish(state: S): void {
     if (this.closed || state === this.current) return;
     this.current = state;
     for (const subscriber of [...this.subscribers]) {
       if (this.closed) return;
-      subscriber(state);
+      // A failing screen reaction must neither end the machine's event nor
+      // keep the state from the subscribers after it.
+      try {
+        subscriber(state);
+      } catch (error) {
+        EventStateMachine.reportSubscriberError(error);
+      }
     }
   }
 }
