@@ -107,6 +107,17 @@ describe('EventStateMachine', () => {
     }
   });
 
+  test('a subscriber that stops listening while a state goes round is not told of it', async () => {
+    const m = new Recorder();
+    const heard: unknown[] = [];
+    let stopOther = () => {};
+    m.listen(() => stopOther());
+    stopOther = m.listen((s) => heard.push(s));
+    m.dispatch({ kind: 'set', value: 1 });
+    await m.idle();
+    expect(heard).toEqual([]);
+  });
+
   test('observe gets the current state at once; listen only later ones', async () => {
     const m = new Recorder();
     m.dispatch({ kind: 'set', value: 3 });

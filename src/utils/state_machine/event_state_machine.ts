@@ -98,6 +98,8 @@ export abstract class EventStateMachine<E, S> {
     this.current = state;
     for (const subscriber of [...this.subscribers]) {
       if (this.closed) return;
+      // One that stopped listening while this state went round is not told of it.
+      if (!this.subscribers.has(subscriber)) continue;
       // A failing screen reaction must neither end the machine's event nor
       // keep the state from the subscribers after it.
       try {
