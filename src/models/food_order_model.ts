@@ -100,12 +100,17 @@ export class FoodOrderModel implements FoodOrderFields {
     if (client === undefined) throw new JsonTypeError('"client" is missing');
     const items = readList(json, 'items', FoodOrderItemModel.fromJson);
     if (items === undefined) throw new JsonTypeError('"items" is missing');
-    const deliveryTime = readInt(json, 'deliveryTime');
+    const millis = readInt(json, 'deliveryTime');
+    const deliveryTime = millis === undefined ? undefined : new Date(millis);
+    // Beyond the range of instants a Date is invalid, and formatting it later would throw.
+    if (deliveryTime !== undefined && Number.isNaN(deliveryTime.getTime())) {
+      throw new JsonTypeError('"deliveryTime" is not an instant');
+    }
     return new FoodOrderModel({
       id: readInt(json, 'id'),
       status: readText(json, 'status'),
       price: readNumber(json, 'price'),
-      deliveryTime: deliveryTime === undefined ? undefined : new Date(deliveryTime),
+      deliveryTime,
       notes: readText(json, 'notes'),
       storeReply: readText(json, 'storeReply'),
       formattedPrice: readText(json, 'formattedPrice'),

@@ -73,6 +73,10 @@ describe('FoodOrderModel', () => {
     ['a fractional id', `{"id":41.5,"client":${CLIENT_TEXT},"items":[]}`],
     ['a text price', `{"price":"57","client":${CLIENT_TEXT},"items":[]}`],
     ['"deliveryTime" as text', `{"deliveryTime":"2026-12-19","client":${CLIENT_TEXT},"items":[]}`],
+    [
+      'a "deliveryTime" past the last instant',
+      `{"deliveryTime":8640000000000001,"client":${CLIENT_TEXT},"items":[]}`,
+    ],
     ['a line without its item', `{"client":${CLIENT_TEXT},"items":[{"id":9}]}`],
   ])('an order with %s cannot be read', (_case, text) => {
     expect(() => readOrder(text)).toThrow();
@@ -83,6 +87,11 @@ describe('FoodOrderModel', () => {
     expect(order.deliveryTime).toBeInstanceOf(Date);
     expect(order.deliveryTime?.toISOString()).toBe('2025-12-19T13:30:00.123Z');
     expect(stringifyJson(order.toJson().deliveryTime)).toBe('1766151000123');
+  });
+
+  test('the last instant there is still reads', () => {
+    const order = readOrder(`{"deliveryTime":8640000000000000,"client":${CLIENT_TEXT},"items":[]}`);
+    expect(order.deliveryTime?.toISOString()).toBe('+275760-09-13T00:00:00.000Z');
   });
 
   test('a null "deliveryTime" reads as absent and writes null', () => {
