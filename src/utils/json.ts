@@ -5,7 +5,8 @@ import { LosslessNumber, parse, stringify } from 'lossless-json';
  * integers ("44") from reals ("44.0") by their text, which a plain
  * JSON.parse loses.
  */
-export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
+export type JsonValue =
+  null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
 export { LosslessNumber };

@@ -10,7 +10,10 @@ export interface RegistryEntry<M extends AnyMachine = AnyMachine> {
   create: () => M;
 }
 
-export function entry<M extends AnyMachine>(type: MachineType<M>, create: () => M): RegistryEntry<M> {
+export function entry<M extends AnyMachine>(
+  type: MachineType<M>,
+  create: () => M,
+): RegistryEntry<M> {
   return { type, create };
 }
 
