@@ -9,7 +9,18 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.node.setup.js'],
       // The preset resolves ".web" files first; below the screens the plain
       // file is the Node implementation, so leave the browser ones out.
-      moduleFileExtensions: ['node.ts', 'node.tsx', 'node.js', 'ts', 'tsx', 'js', 'jsx', 'json', 'cjs', 'mjs'],
+      moduleFileExtensions: [
+        'node.ts',
+        'node.tsx',
+        'node.js',
+        'ts',
+        'tsx',
+        'js',
+        'jsx',
+        'json',
+        'cjs',
+        'mjs',
+      ],
     },
     {
       displayName: 'screens',

@@ -11,7 +11,10 @@ export { UserModel, type UserFields } from './user_model';
 export { AttributeGroupModel, type AttributeGroupFields } from './attribute_group_model';
 export { AttributeModel, type AttributeFields } from './attribute_model';
 export { CategoryModel, type CategoryFields } from './category_model';
-export { ClientDeliveryDataModel, type ClientDeliveryDataFields } from './client_delivery_data_model';
+export {
+  ClientDeliveryDataModel,
+  type ClientDeliveryDataFields,
+} from './client_delivery_data_model';
 export { ClientModel, type ClientFields } from './client_model';
 export { DeliveryZoneModel, type DeliveryZoneFields } from './delivery_zone_model';
 export { ItemModel, type ItemFields } from './item_model';

@@ -93,7 +93,8 @@ export class RecordingServer {
         };
         this.requests.push(recorded);
         try {
-          const scripted = this.queued.shift() ?? (this.responder ? await this.responder(recorded) : {});
+          const scripted =
+            this.queued.shift() ?? (this.responder ? await this.responder(recorded) : {});
           send(res, scripted);
         } catch {
           res.statusCode = 500;
