@@ -64,19 +64,33 @@ const MAIN_LOGO = require('../assets/img/main-logo.png');
  * service, made once and shared by every machine for the whole run.
  */
 export class MyApp {
-  readonly authenticationService = new AuthenticationService();
-  readonly registerService = new RegisterService();
-  readonly resetPasswordService = new ResetPasswordService();
-  readonly menuService = new MenuService();
-  readonly clientsService = new ClientsService();
-  readonly ordersService = new OrdersService();
-  readonly userService = new UserService();
-  readonly placesService = new PlacesService();
-  readonly itemsService = new ItemsService();
-  readonly deviceService = new DeviceService();
-  readonly marketingTargetService = new MarketingTargetService();
+  readonly pushMessaging: PushMessaging;
+  readonly authenticationService: AuthenticationService;
+  readonly registerService: RegisterService;
+  readonly resetPasswordService: ResetPasswordService;
+  readonly menuService: MenuService;
+  readonly clientsService: ClientsService;
+  readonly ordersService: OrdersService;
+  readonly userService: UserService;
+  readonly placesService: PlacesService;
+  readonly itemsService: ItemsService;
+  readonly deviceService: DeviceService;
+  readonly marketingTargetService: MarketingTargetService;
 
-  constructor(readonly pushMessaging: PushMessaging) {}
+  constructor(pushMessaging: PushMessaging) {
+    this.pushMessaging = pushMessaging;
+    this.authenticationService = new AuthenticationService();
+    this.registerService = new RegisterService();
+    this.resetPasswordService = new ResetPasswordService();
+    this.menuService = new MenuService();
+    this.clientsService = new ClientsService();
+    this.ordersService = new OrdersService();
+    this.userService = new UserService();
+    this.placesService = new PlacesService();
+    this.itemsService = new ItemsService();
+    this.deviceService = new DeviceService();
+    this.marketingTargetService = new MarketingTargetService();
+  }
 
   /** The long-lived machines, each made at its first lookup with only what it is given. */
   appWideEntries(): RegistryEntry[] {

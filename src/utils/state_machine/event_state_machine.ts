@@ -84,10 +84,12 @@ export abstract class EventStateMachine<E, S> {
   }
 
   /**
-   * Where a subscriber's own failure goes. Thrown from a fresh task, as an
-   * uncaught error of the screen that subscribed; tests may replace it.
+   * Where a subscriber's own failure goes. In development it is thrown from a
+   * fresh task, as an uncaught error of the screen that subscribed, so it is
+   * seen; a release build drops it rather than crash the app. Tests may replace it.
    */
   static reportSubscriberError: (error: unknown) => void = (error) => {
+    if (!isDevelopment()) return;
     setTimeout(() => {
       throw error;
     }, 0);
@@ -109,4 +111,10 @@ export abstract class EventStateMachine<E, S> {
       }
     }
   }
+}
+
+declare const __DEV__: boolean | undefined;
+
+function isDevelopment(): boolean {
+  return typeof __DEV__ === 'undefined' || __DEV__ === true;
 }
