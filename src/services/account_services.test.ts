@@ -1,10 +1,9 @@
 import { constants } from 'node:os';
-import { setConfigForTesting } from '../config';
 import { AddressModel } from '../models/address_model';
 import { UserModel } from '../models/user_model';
 import type { AppleAuthorizationResult } from '../platform/apple_login';
 import { SharedPrefs } from '../utils/shared_prefs';
-import { RecordingServer } from '../utils/testing/recording_server';
+import { goOffline, recordingServerPerTest } from '../utils/testing/machine_test_kit';
 import { AuthenticationService } from './authentication_service';
 import { RegisterService } from './register_service';
 import { ResetPasswordService } from './reset_password_service';
@@ -15,19 +14,9 @@ const register = new RegisterService();
 const resetPassword = new ResetPasswordService();
 const users = new UserService();
 
-let server: RecordingServer;
-let refusedBaseUrl: string;
+const server = recordingServerPerTest();
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  const gone = await RecordingServer.start();
-  refusedBaseUrl = gone.restBaseUrl;
-  await gone.close();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
   SharedPrefs.forTesting({ SESSION_ID: 'sess-1', REMEMBER_ME: 'tok-1', USER_ID: '42' });
 });
 
@@ -189,7 +178,7 @@ test.each([
   ['password reset', () => resetPassword.resetPassword('a@b.ro')],
   ['profile', () => users.getUser('42')],
 ])('%s offline yields the refused connection as a reply', async (_case, call) => {
-  setConfigForTesting({ restBaseUrl: refusedBaseUrl });
+  await goOffline();
   const reply = await call();
   expect(reply.statusCode).toBe(constants.errno.ECONNREFUSED);
   expect(reply.body).toBe('');

@@ -1,26 +1,14 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { constants } from 'node:os';
 
-import { setConfigForTesting } from '../config';
-import { RecordingServer } from '../utils/testing/recording_server';
+import { goOffline, recordingServerPerTest } from '../utils/testing/machine_test_kit';
 import { ClientsService, ItemsService, MenuService, PlacesService } from '.';
 import type { HttpResponse } from './http';
 
-let server: RecordingServer;
+const server = recordingServerPerTest();
 const clients = new ClientsService();
 const menus = new MenuService();
 const items = new ItemsService();
 const places = new PlacesService();
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
-});
 
 const session = '3f2b8c1e-9d4a-4e7b-8f6a-2c1d0e9b7a65';
 
@@ -93,11 +81,7 @@ test('every status comes back to the caller as it is', async () => {
 });
 
 test('with the backend out of reach every operation gives the substitute reply', async () => {
-  const gone = http.createServer();
-  await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
-  const { port } = gone.address() as AddressInfo;
-  await new Promise<void>((resolve) => gone.close(() => resolve()));
-  setConfigForTesting({ restBaseUrl: `http://127.0.0.1:${port}/rest` });
+  await goOffline();
   const replies = await Promise.all([
     clients.getClients(44, 26),
     clients.getClientsByCategory('restaurant', 44, 26, true),

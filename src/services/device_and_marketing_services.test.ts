@@ -1,29 +1,18 @@
 import { constants } from 'node:os';
-import { setConfigForTesting } from '../config';
 import { DeviceModel } from '../models/device_model';
 import { MarketingTargetModel } from '../models/marketing_target_model';
 import { UserModel } from '../models/user_model';
 import { SharedPrefs } from '../utils/shared_prefs';
-import { RecordingServer } from '../utils/testing/recording_server';
+import { goOffline, recordingServerPerTest } from '../utils/testing/machine_test_kit';
 import { DeviceService } from './device_service';
 import { MarketingTargetService } from './marketing_target_service';
 
 const devices = new DeviceService();
 const marketing = new MarketingTargetService();
 
-let server: RecordingServer;
-let refusedBaseUrl: string;
+const server = recordingServerPerTest();
 
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  const gone = await RecordingServer.start();
-  refusedBaseUrl = gone.restBaseUrl;
-  await gone.close();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
   SharedPrefs.forTesting({ SESSION_ID: 'sess-1', REMEMBER_ME: 'tok-1', USER_ID: '42' });
 });
 
@@ -103,7 +92,7 @@ test.each([
   ],
   ['a delete', () => marketing.deleteMarketingTarget('1')],
 ])('%s offline yields the refused connection as a reply', async (_case, call) => {
-  setConfigForTesting({ restBaseUrl: refusedBaseUrl });
+  await goOffline();
   const reply = await call();
   expect(reply.statusCode).toBe(constants.errno.ECONNREFUSED);
   expect(reply.body).toBe('');
