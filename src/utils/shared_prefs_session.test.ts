@@ -1,20 +1,10 @@
-import { setConfigForTesting } from '../config';
 import { Headers, send, sessionHeader } from '../services/http';
 import { SharedPrefs } from './shared_prefs';
-import { RecordingServer } from './testing/recording_server';
+import { recordingServerPerTest } from './testing/machine_test_kit';
 
 // The log-in bookkeeping over a real reply: the cookies a server sets come
 // back in the Cookie header of the next session call, without attributes.
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
-});
+const server = recordingServerPerTest();
 
 test.each<[string, string[], string]>([
   [

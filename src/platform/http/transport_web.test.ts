@@ -1,22 +1,18 @@
 // The browser transport's own logic, run on Node's fetch (which follows redirects
 // the way a browser does) against a real loopback server.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { RecordingServer, type ScriptedReply } from '../../utils/testing/recording_server';
+import { recordingServerPerTest, refusedRestBaseUrl } from '../../utils/testing/machine_test_kit';
+import type { ScriptedReply } from '../../utils/testing/recording_server';
 import { NETWORK_UNREACHABLE, NetworkFailure, sendRequest } from './transport.web';
 
-let server: RecordingServer;
+const server = recordingServerPerTest();
 
-beforeAll(async () => {
-  server = await RecordingServer.start((request): ScriptedReply =>
+beforeEach(() => {
+  server.respondWith((request): ScriptedReply =>
     request.url === '/rest/orders'
       ? { status: 302, headers: { location: '/pay/77?token=a%20b' } }
       : { status: 200, body: 'page', headers: { 'content-type': 'text/html' } },
   );
 });
-afterAll(() => server.close());
-beforeEach(() => server.reset());
 
 const cookie = ['Cookie', 'JSESSIONID=null; remember-me=null'] as const;
 const version = ['X-Mirelo-api-ver', '20'] as const;
@@ -59,13 +55,9 @@ test('the Cookie header is left to the browser jar', async () => {
 });
 
 test('a failure without an error number is reported as unreachable network', async () => {
-  const gone = http.createServer();
-  await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
-  const { port } = gone.address() as AddressInfo;
-  await new Promise<void>((resolve) => gone.close(() => resolve()));
   const sent = sendRequest({
     method: 'GET',
-    url: `http://127.0.0.1:${port}/rest/x`,
+    url: `${await refusedRestBaseUrl()}/x`,
     headers: [],
     maxRedirects: 5,
   });

@@ -4,6 +4,7 @@ import { constants } from 'node:os';
 
 import { setConfigForTesting } from '../../config';
 import { SharedPrefs } from '../../utils/shared_prefs';
+import { recordingServerPerTest, refusedRestBaseUrl } from '../../utils/testing/machine_test_kit';
 import { RecordingServer } from '../../utils/testing/recording_server';
 import {
   base64,
@@ -17,17 +18,7 @@ import {
   TooManyRedirectsError,
 } from '.';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await RecordingServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  server.respondWith(() => ({}));
-  setConfigForTesting({ restBaseUrl: server.restBaseUrl });
-});
+const server = recordingServerPerTest();
 
 /** Our header entries as they reached the server: [name as sent, value], in arrival order. */
 function arrived(names: string[]): [string, string][] {
@@ -164,7 +155,6 @@ describe('addresses', () => {
   });
 
   test('a malformed address raises', async () => {
-    setConfigForTesting({ restBaseUrl: server.restBaseUrl });
     await expect(send('GET', 'clients', Headers.createBasicHeader())).rejects.toThrow(TypeError);
     await expect(send('GET', '/a#b', Headers.createBasicHeader())).rejects.toThrow(TypeError);
   });
@@ -283,11 +273,7 @@ describe('replies', () => {
 
 describe('network failures', () => {
   test('a refused port gives the substitute reply with ECONNREFUSED', async () => {
-    const closed = http.createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    setConfigForTesting({ restBaseUrl: `http://127.0.0.1:${port}/rest` });
+    setConfigForTesting({ restBaseUrl: await refusedRestBaseUrl() });
     const reply = await send('GET', '/clients', Headers.createBasicHeader());
     expect([reply.statusCode, reply.body, reply.headers]).toEqual([
       constants.errno.ECONNREFUSED,
