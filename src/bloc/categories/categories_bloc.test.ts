@@ -1,11 +1,11 @@
 import { AddressModel } from '../../models/address_model';
+import { storedAddresses } from '../../models/testing/address_fixtures';
 import { FakeLocationService } from '../../platform/location/fake_location_service';
 import {
   defaultLocationService,
   type LocationService,
 } from '../../platform/location/location_service';
 import { ClientsService } from '../../services/clients_service';
-import { stringifyJson, writeList } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import {
   goOffline,
@@ -21,10 +21,6 @@ const B = {
   latitude: 44.4268,
   longitude: 26.1025,
 };
-
-function stored(...addresses: ConstructorParameters<typeof AddressModel>[0][]): string {
-  return stringifyJson(writeList(addresses.map((a) => new AddressModel(a))));
-}
 
 const server = recordingServerPerTest();
 
@@ -45,7 +41,7 @@ test('with no stored address nothing is requested', async () => {
 });
 
 test('the selected address may be the second', async () => {
-  SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored(A, { ...B, selected: true }) });
+  SharedPrefs.forTesting({ USER_ADDRESS_LIST: storedAddresses(A, { ...B, selected: true }) });
   server.reply({ body: '["RESTAURANT","GROCERY"]' });
   const { run, states } = start();
   expect(await run(selectedAddress)).toEqual(['CategoriesLoading', 'CategoriesLoaded']);
@@ -55,14 +51,16 @@ test('the selected address may be the second', async () => {
 });
 
 test('a stored list with no selected address ends the event before any request', async () => {
-  SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored(A, B) });
+  SharedPrefs.forTesting({ USER_ADDRESS_LIST: storedAddresses(A, B) });
   const { run } = start();
   expect(await run(selectedAddress)).toEqual(['CategoriesLoading']);
   expect(server.requests).toEqual([]);
 });
 
 test('chosen coordinates become the selected address before the request', async () => {
-  const prefs = SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }, B) });
+  const prefs = SharedPrefs.forTesting({
+    USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }, B),
+  });
   server.reply({ body: '["PHARMACY"]' });
   const { run } = start();
   expect(await run(new GetCategories({ lat: B.latitude, lng: B.longitude }))).toEqual([
@@ -79,7 +77,7 @@ test('chosen coordinates become the selected address before the request', async 
 test('of two addresses at the same coordinates only the first is selected', async () => {
   const twin = { ...B, addressLine1: 'Bulevardul Unirii 1, scara B' };
   const prefs = SharedPrefs.forTesting({
-    USER_ADDRESS_LIST: stored({ ...A, selected: true }, B, twin),
+    USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }, B, twin),
   });
   server.reply({ body: '[]' });
   const { run } = start();
@@ -92,7 +90,7 @@ test('of two addresses at the same coordinates only the first is selected', asyn
 });
 
 test('coordinates of no stored address leave the list as it was and send nothing', async () => {
-  const list = stored({ ...A, selected: true }, B);
+  const list = storedAddresses({ ...A, selected: true }, B);
   const prefs = SharedPrefs.forTesting({ USER_ADDRESS_LIST: list });
   const { run } = start();
   expect(await run(new GetCategories({ lat: 45.0, lng: 25.0 }))).toEqual(['CategoriesLoading']);
@@ -122,7 +120,7 @@ describe('without a place in the event the device position serves', () => {
     ['a latitude without longitude', new GetCategories({ lat: 44.0 })],
     ['useSelectedAddress false', new GetCategories({ useSelectedAddress: false, lng: 26.0 })],
   ])('%s', async (_case, event) => {
-    SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }) });
+    SharedPrefs.forTesting({ USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }) });
     server.reply({ body: '["RESTAURANT"]' });
     const { run } = start(new FakeLocationService({ position: here }));
     expect(await run(event)).toEqual(['CategoriesLoading', 'CategoriesLoaded']);
@@ -186,14 +184,14 @@ test.each([
   [500, '["RESTAURANT"]', 'CategoriesError'],
   [201, '["RESTAURANT"]', 'CategoriesError'],
 ])('status %i gives %s', async (status, body, expected) => {
-  SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }) });
+  SharedPrefs.forTesting({ USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }) });
   server.reply({ status, body });
   const { run } = start();
   expect(await run(selectedAddress)).toEqual(['CategoriesLoading', expected]);
 });
 
 test('an unreachable backend gives CategoriesError', async () => {
-  SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }) });
+  SharedPrefs.forTesting({ USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }) });
   await goOffline();
   const { run } = start();
   expect(await run(selectedAddress)).toEqual(['CategoriesLoading', 'CategoriesError']);
@@ -204,7 +202,7 @@ test.each([
   ['an array with a number', '["RESTAURANT",7]'],
   ['no JSON at all', 'RESTAURANT'],
 ])('a 200 body that is %s ends the event after loading; the next event works', async (_c, body) => {
-  SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }) });
+  SharedPrefs.forTesting({ USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }) });
   server.reply({ body }, { body: '["GROCERY"]' });
   const { run, states } = start();
   expect(await run(selectedAddress)).toEqual(['CategoriesLoading']);

@@ -1,6 +1,5 @@
-import { AddressModel } from '../../models/address_model';
+import { storedAddresses } from '../../models/testing/address_fixtures';
 import { ClientsService } from '../../services/clients_service';
-import { stringifyJson, writeList } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordStates, recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import { ClientsBloc, ClientsLoaded, GetClients } from '.';
@@ -12,9 +11,6 @@ const B = {
   latitude: 44.0,
   longitude: 26.0,
 };
-
-const stored = (...addresses: ConstructorParameters<typeof AddressModel>[0][]) =>
-  stringifyJson(writeList(addresses.map((a) => new AddressModel(a))));
 
 const storesBody = `[
   {"id": 12, "name": "Pet Corner", "coverUrl": "https://img.example/12.jpg"},
@@ -34,7 +30,7 @@ test.each([
   async (_case, initial) => {
     const prefs = SharedPrefs.forTesting({
       ...initial,
-      USER_ADDRESS_LIST: stored(A, { ...B, selected: true }),
+      USER_ADDRESS_LIST: storedAddresses(A, { ...B, selected: true }),
     });
     server.reply({ body: storesBody });
     const { run, states } = start();
@@ -53,7 +49,7 @@ test.each([
 );
 
 test('an empty array is an empty list of stores', async () => {
-  SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }) });
+  SharedPrefs.forTesting({ USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }) });
   server.reply({ body: '[]' });
   const { run, states } = start();
   expect(await run(new GetClients('restaurant'))).toEqual(['ClientsLoading', 'ClientsLoaded']);
@@ -61,7 +57,7 @@ test('an empty array is an empty list of stores', async () => {
 });
 
 test.each([400, 404, 500])('status %i gives ClientsError', async (status) => {
-  SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }) });
+  SharedPrefs.forTesting({ USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }) });
   server.reply({ status, body: storesBody });
   const { run } = start();
   expect(await run(new GetClients('restaurant'))).toEqual(['ClientsLoading', 'ClientsError']);
@@ -69,7 +65,7 @@ test.each([400, 404, 500])('status %i gives ClientsError', async (status) => {
 
 test.each([
   ['no stored address', {}],
-  ['no selected address', { USER_ADDRESS_LIST: stored(A, B) }],
+  ['no selected address', { USER_ADDRESS_LIST: storedAddresses(A, B) }],
 ])(
   'with %s the event ends in loading, nothing is sent, and delivery is chosen',
   async (_case, initial) => {
@@ -86,7 +82,7 @@ test.each([
   ['a store with a text id', '[{"id": "12"}]'],
   ['a store whose hours lack their days', '[{"id": 12, "deliveryData": {}}]'],
 ])('a 200 body with %s ends the event after loading; the next event works', async (_c, body) => {
-  SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }) });
+  SharedPrefs.forTesting({ USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }) });
   server.reply({ body }, { body: storesBody });
   const { run } = start();
   expect(await run(new GetClients('restaurant'))).toEqual(['ClientsLoading']);

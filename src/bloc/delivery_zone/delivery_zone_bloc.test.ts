@@ -1,6 +1,5 @@
-import { AddressModel } from '../../models/address_model';
+import { storedAddresses } from '../../models/testing/address_fixtures';
 import { MenuService } from '../../services/menu_service';
-import { stringifyJson, writeList } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordStates, recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import { GetMenu, MenuBloc } from '../menu';
@@ -14,9 +13,6 @@ const B = {
   longitude: 26.1,
 };
 
-const stored = (...addresses: ConstructorParameters<typeof AddressModel>[0][]) =>
-  stringifyJson(writeList(addresses.map((a) => new AddressModel(a))));
-
 const zoneBody = `{"description": "inside the ring road", "name": "Centru",
   "pricingModel": {"deliveryFee": 5.0, "minimumOrder": 50.0,
     "type": "DELIVERYFEEUNDERAMOUNT", "formattedDeliveryFee": "5,00"}}`;
@@ -29,7 +25,7 @@ function start() {
 }
 
 test('after the menu of store 7 the zone of store 7 is asked for the selected address', async () => {
-  SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored(A, { ...B, selected: true }) });
+  SharedPrefs.forTesting({ USER_ADDRESS_LIST: storedAddresses(A, { ...B, selected: true }) });
   server.reply({ body: `{"client": {"id": 7}, "categories": []}` }, { body: zoneBody });
   const menu = new MenuBloc(new MenuService());
   menu.dispatch(new GetMenu(7));
@@ -45,7 +41,7 @@ test('after the menu of store 7 the zone of store 7 is asked for the selected ad
 });
 
 test('with no store remembered the id goes out as null', async () => {
-  SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }) });
+  SharedPrefs.forTesting({ USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }) });
   server.reply({ status: 404 });
   const { run } = start();
   expect(await run()).toEqual(['DeliveryZoneLoading', 'DeliveryZoneError']);
@@ -53,7 +49,10 @@ test('with no store remembered the id goes out as null', async () => {
 });
 
 test.each([400, 401, 500])('status %i gives DeliveryZoneError', async (status) => {
-  SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }), CLIENT_ID: '7' });
+  SharedPrefs.forTesting({
+    USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }),
+    CLIENT_ID: '7',
+  });
   server.reply({ status, body: zoneBody });
   const { run } = start();
   expect(await run()).toEqual(['DeliveryZoneLoading', 'DeliveryZoneError']);
@@ -61,7 +60,7 @@ test.each([400, 401, 500])('status %i gives DeliveryZoneError', async (status) =
 
 test.each([
   ['no stored address', {}],
-  ['no selected address', { USER_ADDRESS_LIST: stored(A, B), CLIENT_ID: '7' }],
+  ['no selected address', { USER_ADDRESS_LIST: storedAddresses(A, B), CLIENT_ID: '7' }],
 ])('with %s the event ends in loading and nothing is sent', async (_case, initial) => {
   SharedPrefs.forTesting(initial);
   const { run } = start();
@@ -74,7 +73,10 @@ test.each([
   ['a pricing rule that is a text', '{"pricingModel": "DELIVERYFEE"}'],
   ['not JSON', 'zone'],
 ])('a 200 zone with %s ends the event after loading; the next event works', async (_c, body) => {
-  SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }), CLIENT_ID: '7' });
+  SharedPrefs.forTesting({
+    USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }),
+    CLIENT_ID: '7',
+  });
   server.reply({ body }, { body: zoneBody });
   const { run } = start();
   expect(await run()).toEqual(['DeliveryZoneLoading']);

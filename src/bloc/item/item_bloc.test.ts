@@ -2,19 +2,15 @@ import net from 'node:net';
 import { constants } from 'node:os';
 
 import { setConfigForTesting } from '../../config';
-import { AddressModel } from '../../models/address_model';
+import { storedAddresses } from '../../models/testing/address_fixtures';
 import { ItemsService } from '../../services/items_service';
 import { MenuService } from '../../services/menu_service';
-import { stringifyJson, writeList } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordStates, recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import { GetMenu, MenuBloc } from '../menu';
 import { GetItems, ItemsBloc, ItemsLoaded } from '.';
 
 const A = { addressLine1: 'Strada Mare 5', city: 'Iasi', latitude: 47.1585, longitude: 27.6014 };
-
-const stored = (...addresses: ConstructorParameters<typeof AddressModel>[0][]) =>
-  stringifyJson(writeList(addresses.map((a) => new AddressModel(a))));
 
 const itemsBody = (storeId: number) => `{
   "client": {"id": ${storeId}, "name": "Pizzeria Roma"},
@@ -30,7 +26,10 @@ const server = recordingServerPerTest();
 const start = () => recordStates(new ItemsBloc(new ItemsService()));
 
 test('after the menu of store 7 the items of category 3 come from /menu/7/categories/3', async () => {
-  SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }), CLIENT_ID: '5' });
+  SharedPrefs.forTesting({
+    USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }),
+    CLIENT_ID: '5',
+  });
   server.reply({ body: `{"client": {"id": 7}, "categories": []}` }, { body: itemsBody(7) });
   const menu = new MenuBloc(new MenuService());
   menu.dispatch(new GetMenu(7));

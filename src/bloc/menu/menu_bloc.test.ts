@@ -1,6 +1,5 @@
-import { AddressModel } from '../../models/address_model';
+import { storedAddresses } from '../../models/testing/address_fixtures';
 import { MenuService } from '../../services/menu_service';
-import { stringifyJson, writeList } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import {
   goOffline,
@@ -16,9 +15,6 @@ const B = {
   latitude: 44.43,
   longitude: 26.1,
 };
-
-const stored = (...addresses: ConstructorParameters<typeof AddressModel>[0][]) =>
-  stringifyJson(writeList(addresses.map((a) => new AddressModel(a))));
 
 /** A menu reply as the backend writes it (reals with a fraction). */
 function menuBody(storeId: number): string {
@@ -40,7 +36,9 @@ const server = recordingServerPerTest();
 const start = () => recordStates(new MenuBloc(new MenuService()));
 
 test('the menu is requested for the selected address and its store is remembered', async () => {
-  const prefs = SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored(A, { ...B, selected: true }) });
+  const prefs = SharedPrefs.forTesting({
+    USER_ADDRESS_LIST: storedAddresses(A, { ...B, selected: true }),
+  });
   server.reply({ body: menuBody(12) });
   const { run, states } = start();
   expect(await run(new GetMenu(12))).toEqual(['MenuLoading', 'MenuLoaded']);
@@ -55,7 +53,7 @@ test('the menu is requested for the selected address and its store is remembered
 
 test("the reply's store is remembered, not the one asked for", async () => {
   const prefs = SharedPrefs.forTesting({
-    USER_ADDRESS_LIST: stored({ ...A, selected: true }),
+    USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }),
     CLIENT_ID: '5',
   });
   server.reply({ body: menuBody(7) });
@@ -72,7 +70,7 @@ test.each([
   [204, 'MenuError'],
 ])('status %i gives %s and remembers no store', async (status, expected) => {
   const prefs = SharedPrefs.forTesting({
-    USER_ADDRESS_LIST: stored({ ...A, selected: true }),
+    USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }),
     CLIENT_ID: '5',
   });
   server.reply({ status, body: menuBody(12) });
@@ -82,7 +80,7 @@ test.each([
 });
 
 test('an unreachable backend gives MenuError', async () => {
-  SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }) });
+  SharedPrefs.forTesting({ USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }) });
   await goOffline();
   const { run } = start();
   expect(await run(new GetMenu(12))).toEqual(['MenuLoading', 'MenuError']);
@@ -90,7 +88,7 @@ test('an unreachable backend gives MenuError', async () => {
 
 test.each([
   ['no stored address', {}],
-  ['no selected address', { USER_ADDRESS_LIST: stored(A, B) }],
+  ['no selected address', { USER_ADDRESS_LIST: storedAddresses(A, B) }],
 ])('with %s the event ends in loading and nothing is sent', async (_case, initial) => {
   SharedPrefs.forTesting(initial);
   const { run } = start();
@@ -110,7 +108,7 @@ test.each([
   ['that is an array', '[]'],
 ])('a 200 menu %s ends the event after loading; the next event works', async (_case, body) => {
   const prefs = SharedPrefs.forTesting({
-    USER_ADDRESS_LIST: stored({ ...A, selected: true }),
+    USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }),
     CLIENT_ID: '5',
   });
   server.reply({ body }, { body: menuBody(12) });

@@ -1,6 +1,5 @@
-import { AddressModel } from '../../models/address_model';
+import { storedAddresses } from '../../models/testing/address_fixtures';
 import { PlacesService } from '../../services/places_service';
-import { stringifyJson, writeList } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordStates, recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import type { RecordedRequest } from '../../utils/testing/recording_server';
@@ -13,9 +12,6 @@ const B = {
   latitude: 44.43,
   longitude: 26.1,
 };
-
-const stored = (...addresses: ConstructorParameters<typeof AddressModel>[0][]) =>
-  stringifyJson(writeList(addresses.map((a) => new AddressModel(a))));
 
 const suggestionsBody = `[
   {"placeId": "ChIJ-1", "mainText": "Strada Mare 5", "secondaryText": "Iasi, Romania"},
@@ -88,7 +84,9 @@ test('opening the search with empty text asks with an empty input', async () => 
 });
 
 test('a found address becomes the selected one, ends the session, and the next search starts another', async () => {
-  const prefs = SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }, B) });
+  const prefs = SharedPrefs.forTesting({
+    USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }, B),
+  });
   server.respondWith((request) => ({
     body: request.url.includes('/suggestions') ? suggestionsBody : placeBody,
   }));
@@ -132,7 +130,9 @@ test('a found address becomes the selected one, ends the session, and the next s
 });
 
 test('the same suggestion chosen in two searches is stored twice, the later one selected', async () => {
-  const prefs = SharedPrefs.forTesting({ USER_ADDRESS_LIST: stored({ ...A, selected: true }) });
+  const prefs = SharedPrefs.forTesting({
+    USER_ADDRESS_LIST: storedAddresses({ ...A, selected: true }),
+  });
   server.respondWith(() => ({ body: placeBody }));
   const { run } = start([FIRST, SECOND]);
   await run(new GetSuggestions('Strada'), new GetAddress('ChIJ-2'));
@@ -157,7 +157,7 @@ test('a place asked for with no session sends null and makes no new id', async (
 test.each([404, 500])(
   'a place answered %i leaves the stored list and the session as they were',
   async (status) => {
-    const list = stored({ ...A, selected: true }, B);
+    const list = storedAddresses({ ...A, selected: true }, B);
     const prefs = SharedPrefs.forTesting({ USER_ADDRESS_LIST: list, PLACES_SESSION_ID: FIRST });
     server.reply({ status, body: placeBody });
     const { run } = start([SECOND]);
@@ -193,7 +193,7 @@ test.each([
 ])(
   'a 200 place body with %s stores nothing and keeps the session; the next event works',
   async (_c, body) => {
-    const list = stored({ ...A, selected: true });
+    const list = storedAddresses({ ...A, selected: true });
     const prefs = SharedPrefs.forTesting({ USER_ADDRESS_LIST: list, PLACES_SESSION_ID: FIRST });
     server.reply({ body }, { body: placeBody });
     const { run } = start();
