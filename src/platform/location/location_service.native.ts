@@ -1,20 +1,9 @@
 import * as Location from 'expo-location';
 
-import {
-  LocationPlatformError,
-  type LocationService,
-  type Position,
-  toPosition,
-} from './location_types';
+import { readPosition } from './expo_position_reading';
+import { LocationPlatformError, type LocationService, type Position } from './location_types';
 
-export {
-  type LocationPlatformFailure,
-  LocationPlatformError,
-  type LocationService,
-  LocationServiceError,
-  type Position,
-  toPosition,
-} from './location_types';
+export * from './location_types';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -42,18 +31,7 @@ class DeviceLocationService implements LocationService {
     }
     if (!granted)
       throw new LocationPlatformError('permission-denied', 'location permission refused');
-
-    let reading: Location.LocationObject;
-    try {
-      // No timeout: the request waits for a fix as long as the platform does.
-      reading = await Location.getCurrentPositionAsync({
-        accuracy: Location.Accuracy.Balanced,
-        distanceInterval: 0,
-      });
-    } catch (error) {
-      throw new LocationPlatformError('no-fix', describe(error));
-    }
-    return toPosition(reading?.coords?.latitude, reading?.coords?.longitude);
+    return readPosition((error) => new LocationPlatformError('no-fix', describe(error)));
   }
 }
 

@@ -1,14 +1,7 @@
 import { type LocationService, LocationServiceError, type Position } from './location_types';
 
 // The interface and its failure rule live in location_types.ts, shared by every platform file.
-export {
-  type LocationPlatformFailure,
-  LocationPlatformError,
-  type LocationService,
-  LocationServiceError,
-  type Position,
-  toPosition,
-} from './location_types';
+export * from './location_types';
 
 /**
  * Node and tools have no location facility: services read as switched off, so

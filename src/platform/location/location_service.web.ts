@@ -1,20 +1,9 @@
 import * as Location from 'expo-location';
 
-import {
-  LocationPlatformError,
-  type LocationService,
-  type Position,
-  toPosition,
-} from './location_types';
+import { readPosition } from './expo_position_reading';
+import { LocationPlatformError, type LocationService, type Position } from './location_types';
 
-export {
-  type LocationPlatformFailure,
-  LocationPlatformError,
-  type LocationService,
-  LocationServiceError,
-  type Position,
-  toPosition,
-} from './location_types';
+export * from './location_types';
 
 // GeolocationPositionError.PERMISSION_DENIED
 const PERMISSION_DENIED = 1;
@@ -35,18 +24,8 @@ class BrowserLocationService implements LocationService {
     return Location.hasServicesEnabledAsync();
   }
 
-  async currentPosition(): Promise<Position> {
-    let reading: Location.LocationObject;
-    try {
-      // No timeout: the browser waits for a fix as long as it takes.
-      reading = await Location.getCurrentPositionAsync({
-        accuracy: Location.Accuracy.Balanced,
-        distanceInterval: 0,
-      });
-    } catch (error) {
-      throw failureOf(error);
-    }
-    return toPosition(reading?.coords?.latitude, reading?.coords?.longitude);
+  currentPosition(): Promise<Position> {
+    return readPosition(failureOf);
   }
 }
 
