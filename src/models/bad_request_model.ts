@@ -1,5 +1,6 @@
-import { type JsonObject, JsonTypeError, readList, writeList } from '../utils/json';
+import { type JsonObject, readList, writeList } from '../utils/json';
 import { ErrorModel } from './error_model';
+import { required } from './required_key';
 
 export interface BadRequestFields {
   errors: ErrorModel[];
@@ -14,9 +15,9 @@ export class BadRequestModel implements BadRequestFields {
   }
 
   static fromJson(json: JsonObject): BadRequestModel {
-    const errors = readList(json, 'errors', ErrorModel.fromJson);
-    if (errors === undefined) throw new JsonTypeError('"errors" is missing');
-    return new BadRequestModel({ errors });
+    return new BadRequestModel({
+      errors: required(readList(json, 'errors', ErrorModel.fromJson), 'errors'),
+    });
   }
 
   toJson(): JsonObject {

@@ -1,6 +1,5 @@
 import {
   type JsonObject,
-  JsonTypeError,
   readInt,
   readList,
   readObject,
@@ -12,6 +11,7 @@ import {
   writeValue,
 } from '../utils/json';
 import { readNumber } from './order_number';
+import { required } from './required_key';
 import { ItemModel } from './item_model';
 import { OrderAttributeModel } from './order_attribute_model';
 
@@ -58,8 +58,7 @@ export class FoodOrderItemModel implements FoodOrderItemFields {
   }
 
   static fromJson(json: JsonObject): FoodOrderItemModel {
-    const item = readObject(json, 'item', ItemModel.fromJson);
-    if (item === undefined) throw new JsonTypeError('"item" is missing');
+    const item = required(readObject(json, 'item', ItemModel.fromJson), 'item');
     return new FoodOrderItemModel({
       id: readInt(json, 'id'),
       item,

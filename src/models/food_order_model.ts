@@ -13,6 +13,7 @@ import {
   writeValue,
 } from '../utils/json';
 import { readNumber } from './order_number';
+import { required } from './required_key';
 import { AddressModel } from './address_model';
 import { ClientModel } from './client_model';
 import { CustomerModel } from './customer_model';
@@ -96,10 +97,8 @@ export class FoodOrderModel implements FoodOrderFields {
   }
 
   static fromJson(json: JsonObject): FoodOrderModel {
-    const client = readObject(json, 'client', ClientModel.fromJson);
-    if (client === undefined) throw new JsonTypeError('"client" is missing');
-    const items = readList(json, 'items', FoodOrderItemModel.fromJson);
-    if (items === undefined) throw new JsonTypeError('"items" is missing');
+    const client = required(readObject(json, 'client', ClientModel.fromJson), 'client');
+    const items = required(readList(json, 'items', FoodOrderItemModel.fromJson), 'items');
     const millis = readInt(json, 'deliveryTime');
     const deliveryTime = millis === undefined ? undefined : new Date(millis);
     // Beyond the range of instants a Date is invalid, and formatting it later would throw.
