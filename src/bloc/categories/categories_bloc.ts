@@ -9,6 +9,7 @@ import type { HttpResponse } from '../../services/http';
 import { JsonTypeError, parseJson } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { type Emit, EventStateMachine } from '../../utils/state_machine';
+import { requireSelectedAddress } from '../selected_address';
 import { type CategoriesEvent, GetCategories } from './categories_event';
 import {
   CategoriesError,
@@ -54,8 +55,7 @@ export class CategoriesBloc extends EventStateMachine<CategoriesEvent, Categorie
         emit(new CategoriesNoCurrentLocation());
         return;
       }
-      const selected = addresses.find((a) => a.selected === true);
-      if (!selected) throw new Error('no stored address is selected');
+      const selected = requireSelectedAddress(addresses);
       place = { lat: selected.latitude, lng: selected.longitude };
     } else if (event.lat !== undefined && event.lng !== undefined) {
       await this.markSelected(event.lat, event.lng);

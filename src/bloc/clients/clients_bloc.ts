@@ -4,6 +4,7 @@ import type { HttpResponse } from '../../services/http';
 import { parseJson, readArray } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { type Emit, EventStateMachine } from '../../utils/state_machine';
+import { requireSelectedAddress } from '../selected_address';
 import { type ClientsEvent, GetClients } from './clients_event';
 import {
   ClientsError,
@@ -29,8 +30,7 @@ export class ClientsBloc extends EventStateMachine<ClientsEvent, ClientsState> {
     // Browsing stores returns the choice to delivery; the loaded copy changes at once.
     prefs.setPickup().catch(() => undefined);
 
-    const selected = (await prefs.getUserAddress()).find((a) => a.selected === true);
-    if (!selected) throw new Error('no stored address is selected');
+    const selected = requireSelectedAddress(await prefs.getUserAddress());
     const pickup = await prefs.getPickup();
 
     const reply = await this.clientsService.getClientsByCategory(

@@ -4,6 +4,7 @@ import type { MenuService } from '../../services/menu_service';
 import { parseJsonObject } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { type Emit, EventStateMachine } from '../../utils/state_machine';
+import { requireSelectedAddress } from '../selected_address';
 import { type DeliveryZoneEvent, GetDeliveryZone } from './delivery_zone_event';
 import {
   DeliveryZoneError,
@@ -29,8 +30,7 @@ export class DeliveryZoneBloc extends EventStateMachine<DeliveryZoneEvent, Deliv
   private async getDeliveryZone(emit: Emit<DeliveryZoneState>): Promise<void> {
     emit(new DeliveryZoneLoading());
     const prefs = SharedPrefs.instance();
-    const selected = (await prefs.getUserAddress()).find((a) => a.selected === true);
-    if (!selected) throw new Error('no stored address is selected');
+    const selected = requireSelectedAddress(await prefs.getUserAddress());
     const clientId = await prefs.getClientId();
 
     const reply = await this.menuService.getDeliveryZone(

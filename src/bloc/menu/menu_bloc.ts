@@ -4,6 +4,7 @@ import type { MenuService } from '../../services/menu_service';
 import { parseJsonObject } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { type Emit, EventStateMachine } from '../../utils/state_machine';
+import { requireSelectedAddress } from '../selected_address';
 import { GetMenu, type MenuEvent } from './menu_event';
 import {
   MenuError,
@@ -27,8 +28,7 @@ export class MenuBloc extends EventStateMachine<MenuEvent, MenuState> {
   private async getMenu(event: GetMenu, emit: Emit<MenuState>): Promise<void> {
     emit(new MenuLoading());
     const prefs = SharedPrefs.instance();
-    const selected = (await prefs.getUserAddress()).find((a) => a.selected === true);
-    if (!selected) throw new Error('no stored address is selected');
+    const selected = requireSelectedAddress(await prefs.getUserAddress());
 
     const reply = await this.menuService.getMenu(
       event.clientId,
