@@ -1,14 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueStore } from './key_value_store';
 
 export type { KeyValueStore };
-
-export function createKeyValueStore(): KeyValueStore {
-  return {
-    async getItem(key) {
-      return (await AsyncStorage.getItem(key)) ?? undefined;
-    },
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
-    removeItem: (key) => AsyncStorage.removeItem(key),
-  };
-}
+export { createAsyncStorageStore as createKeyValueStore } from './async_storage_store';
