@@ -79,21 +79,22 @@ export function useBlockHardwareBack(): void {
 
 function ignore(): void {}
 
+/** The raised surface every dialog card stands on. */
+export const dialogSurface = {
+  backgroundColor: Themes.light.colorScheme.surface,
+  borderRadius: 4,
+  elevation: 24,
+  shadowColor: '#000000',
+  shadowOpacity: 0.3,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 8 },
+} as const;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   barrier: { backgroundColor: Themes.light.barrier },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
-  card: {
-    alignSelf: 'stretch',
-    maxWidth: 560,
-    backgroundColor: Themes.light.colorScheme.surface,
-    borderRadius: 4,
-    elevation: 24,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 8 },
-  },
+  card: { ...dialogSurface, alignSelf: 'stretch', maxWidth: 560 },
   title: {
     paddingHorizontal: 24,
     paddingTop: 24,

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Themes } from '../themes';
-import { DialogBarrier, useBlockHardwareBack } from './dialog_frame';
+import { DialogBarrier, dialogSurface, useBlockHardwareBack } from './dialog_frame';
 import { useLocalizations } from './localizations_provider';
 
 /** Route name under which the root registers `LoadingDialog`. */
@@ -28,17 +28,11 @@ export function LoadingDialog() {
 
 const styles = StyleSheet.create({
   card: {
+    ...dialogSurface,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
     padding: 32,
-    backgroundColor: Themes.light.colorScheme.surface,
-    borderRadius: 4,
-    elevation: 24,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 8 },
   },
   gap: { width: 32 },
   text: { fontSize: 16, color: Themes.light.text.dark },
