@@ -5,7 +5,8 @@ import { FakeFacebookLogin } from '../../platform/facebook_login/fake_facebook_l
 import { AuthenticationService } from '../../services/authentication_service';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import {
-  goOffline,
+  answerWith,
+  type Outcome,
   recordingServerPerTest,
   recordStates,
 } from '../../utils/testing/machine_test_kit';
@@ -58,12 +59,7 @@ function machine(facebook = new FakeFacebookLogin(), apple = new FakeAppleLogin(
 /** The log-in bookkeeping is not waited for by the machine; let it finish. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-type Outcome = ScriptedReply | 'offline';
-
-async function answer(outcome: Outcome): Promise<void> {
-  if (outcome === 'offline') await goOffline();
-  else server.reply(outcome);
-}
+const answer = (outcome: Outcome) => answerWith(server, outcome);
 
 const FAILED_REPLIES: Array<[string, Outcome]> = [
   ['401', { status: 401, body: '' }],

@@ -3,11 +3,11 @@ import { DeviceService } from '../../services/device_service';
 import { parseJsonObject } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import {
-  goOffline,
+  answerWith,
+  type Outcome,
   recordingServerPerTest,
   recordStates,
 } from '../../utils/testing/machine_test_kit';
-import type { ScriptedReply } from '../../utils/testing/recording_server';
 import { FcmTokenBloc, RegisterToken } from '.';
 import { storedUserIdNumber } from './stored_user_id';
 
@@ -23,7 +23,7 @@ function machine(push = new FakePushMessaging('fcm:token/1')) {
   return { bloc, run, names, push };
 }
 
-test.each<[string, ScriptedReply | 'offline', string]>([
+test.each<[string, Outcome, string]>([
   ['204', { status: 204 }, 'FcmTokenSuccess'],
   ['200', { status: 200, body: '{}' }, 'FcmTokenError'],
   ['201', { status: 201 }, 'FcmTokenError'],
@@ -32,8 +32,7 @@ test.each<[string, ScriptedReply | 'offline', string]>([
   ['500', { status: 500 }, 'FcmTokenError'],
   ['offline', 'offline', 'FcmTokenError'],
 ])('a registration answered %s', async (_case, outcome, last) => {
-  if (outcome === 'offline') await goOffline();
-  else server.reply(outcome);
+  await answerWith(server, outcome);
   const { run } = machine();
   expect(await run(new RegisterToken())).toEqual(['FcmTokenLoading', last]);
 });

@@ -10,11 +10,11 @@ import { OrdersService } from '../../services/orders_service';
 import { parseJson, parseJsonObject, stringifyJson } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import {
-  goOffline,
-  recordStates,
+  answerWith,
+  type Outcome,
   recordingServerPerTest,
+  recordStates,
 } from '../../utils/testing/machine_test_kit';
-import type { ScriptedReply } from '../../utils/testing/recording_server';
 import {
   AddFoodItem,
   DecrementFoodItem,
@@ -83,7 +83,7 @@ const cartEvents: [string, () => FoodOrderEvent][] = [
   ['DecrementFoodItem', () => new DecrementFoodItem(new FoodOrderItemModel({ id: 9 }))],
 ];
 
-const replies: [string, ScriptedReply | 'offline', string][] = [
+const replies: [string, Outcome, string][] = [
   ['200 with a cart', { status: 200, body: cartText(3) }, 'FoodOrderLoaded(3)'],
   ['401', { status: 401, body: '' }, 'FoodOrderUnauthorized'],
   ['500', { status: 500, body: 'oops' }, 'FoodOrderError'],
@@ -93,8 +93,7 @@ const replies: [string, ScriptedReply | 'offline', string][] = [
 
 describe.each(cartEvents)('%s', (_name, event) => {
   test.each(replies)('answered %s', async (_reply, reply, last) => {
-    if (reply === 'offline') await goOffline();
-    else server.reply(reply);
+    await answerWith(server, reply);
     const { names } = await run(event());
     expect(names).toEqual(['FoodOrderLoading', last]);
   });
@@ -254,8 +253,7 @@ describe('SendOrder', () => {
   ])(
     'answered %s does not go on to payment and leaves the stored addresses',
     async (_case, reply, last) => {
-      if (reply === 'offline') await goOffline();
-      else server.reply(reply);
+      await answerWith(server, reply);
       const before = prefs.peek('USER_ADDRESS_LIST');
       const { names } = await run(new SendOrder(orderWithLine2('new line')));
       expect(names).toEqual(['FoodOrderLoading', last]);

@@ -3,11 +3,11 @@ import { MarketingTargetService } from '../../services/marketing_target_service'
 import { stringifyJson, writeList } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import {
-  goOffline,
+  answerWith,
+  type Outcome,
   recordingServerPerTest,
   recordStates,
 } from '../../utils/testing/machine_test_kit';
-import type { ScriptedReply } from '../../utils/testing/recording_server';
 import {
   AddOrUpdateMarketingTarget,
   DeleteMarketingTarget,
@@ -36,8 +36,6 @@ const USER_42 =
 
 const machine = () => recordStates(new MarketingTargetBloc(new MarketingTargetService()));
 
-type Outcome = ScriptedReply | 'offline';
-
 const STATUSES: Array<[string, Outcome, string]> = [
   ['200', { status: 200 }, 'MarketingTargetSuccess'],
   ['204', { status: 204 }, 'MarketingTargetError'],
@@ -47,10 +45,7 @@ const STATUSES: Array<[string, Outcome, string]> = [
   ['offline', 'offline', 'MarketingTargetError'],
 ];
 
-async function answer(outcome: Outcome): Promise<void> {
-  if (outcome === 'offline') await goOffline();
-  else server.reply(outcome);
-}
+const answer = (outcome: Outcome) => answerWith(server, outcome);
 
 describe.each<[string, () => MarketingTargetEvent]>([
   ['an add', () => new AddOrUpdateMarketingTarget()],

@@ -2,11 +2,11 @@ import { CLIENT_TEXT, cartText } from '../../models/testing/order_fixtures';
 import { OrdersService } from '../../services/orders_service';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import {
-  goOffline,
+  answerWith,
+  type Outcome,
   recordingServerPerTest,
   recordStates,
 } from '../../utils/testing/machine_test_kit';
-import type { ScriptedReply } from '../../utils/testing/recording_server';
 import { LoadOrders, OrdersBloc, OrdersLoaded, ResetOrders } from '.';
 
 const server = recordingServerPerTest();
@@ -50,15 +50,14 @@ test('an empty history is an empty OrdersLoaded', async () => {
   expect((seen[1] as OrdersLoaded).orders).toEqual([]);
 });
 
-test.each<[string, ScriptedReply | 'offline']>([
+test.each<[string, Outcome]>([
   ['201', { status: 201, body: '[]' }],
   ['400', { status: 400 }],
   ['401', { status: 401 }],
   ['500', { status: 500 }],
   ['offline', 'offline'],
 ])('answered %s, there is no history', async (_case, outcome) => {
-  if (outcome === 'offline') await goOffline();
-  else server.reply(outcome);
+  await answerWith(server, outcome);
   const { run } = machine();
   expect(await run(new LoadOrders())).toEqual(['OrdersLoading', 'OrdersError']);
 });

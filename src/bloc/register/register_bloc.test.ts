@@ -2,11 +2,11 @@ import { UserModel } from '../../models/user_model';
 import { RegisterService } from '../../services/register_service';
 import { stringifyJson } from '../../utils/json';
 import {
-  goOffline,
+  answerWith,
+  type Outcome,
   recordingServerPerTest,
   recordStates,
 } from '../../utils/testing/machine_test_kit';
-import type { ScriptedReply } from '../../utils/testing/recording_server';
 import { Register, RegisterBloc, RegisterLoaded } from '.';
 
 const server = recordingServerPerTest();
@@ -14,7 +14,7 @@ const server = recordingServerPerTest();
 const newUser = () =>
   new UserModel({ firstName: 'Ana', email: 'ana@example.com', password: 'pa:ss', phone: '0722' });
 
-test.each<[string, ScriptedReply | 'offline', string[]]>([
+test.each<[string, Outcome, string[]]>([
   ['201', { status: 201, body: 'not read' }, ['RegisterLoading', 'RegisterLoaded']],
   ['200', { status: 200, body: '{}' }, ['RegisterLoading', 'RegisterError']],
   ['400', { status: 400 }, ['RegisterLoading', 'RegisterUnsupported']],
@@ -22,8 +22,7 @@ test.each<[string, ScriptedReply | 'offline', string[]]>([
   ['500', { status: 500 }, ['RegisterLoading', 'RegisterError']],
   ['offline', 'offline', ['RegisterLoading', 'RegisterError']],
 ])('a registration answered %s', async (_case, outcome, expected) => {
-  if (outcome === 'offline') await goOffline();
-  else server.reply(outcome);
+  await answerWith(server, outcome);
   const recording = recordStates(new RegisterBloc(new RegisterService()));
   expect(await recording.run(new Register(newUser()))).toEqual(expected);
   if (outcome !== 'offline') expect(server.last.body).toBe(stringifyJson(newUser().toJson()));

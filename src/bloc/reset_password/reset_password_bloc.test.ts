@@ -1,15 +1,15 @@
 import { ResetPasswordService } from '../../services/reset_password_service';
 import {
-  goOffline,
+  answerWith,
+  type Outcome,
   recordingServerPerTest,
   recordStates,
 } from '../../utils/testing/machine_test_kit';
-import type { ScriptedReply } from '../../utils/testing/recording_server';
 import { ResetPassword, ResetPasswordBloc } from '.';
 
 const server = recordingServerPerTest();
 
-test.each<[string, ScriptedReply | 'offline', string]>([
+test.each<[string, Outcome, string]>([
   ['200', { status: 200 }, 'ResetPasswordLoaded'],
   ['204', { status: 204 }, 'ResetPasswordError'],
   ['400', { status: 400 }, 'ResetPasswordError'],
@@ -17,8 +17,7 @@ test.each<[string, ScriptedReply | 'offline', string]>([
   ['500', { status: 500 }, 'ResetPasswordError'],
   ['offline', 'offline', 'ResetPasswordError'],
 ])('a reset answered %s', async (_case, outcome, last) => {
-  if (outcome === 'offline') await goOffline();
-  else server.reply(outcome);
+  await answerWith(server, outcome);
   const recording = recordStates(new ResetPasswordBloc(new ResetPasswordService()));
   expect(await recording.run(new ResetPassword('ana@example.com'))).toEqual([
     'ResetPasswordLoading',

@@ -4,7 +4,8 @@ import { UserService } from '../../services/user_service';
 import { stringifyJson } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import {
-  goOffline,
+  answerWith,
+  type Outcome,
   recordingServerPerTest,
   recordStates,
   refusedRestBaseUrl,
@@ -25,12 +26,7 @@ const userText = (fullName: string) =>
 
 const PROFILE: ScriptedReply = { status: 200, body: userText('Ana Pop') };
 
-type Outcome = ScriptedReply | 'offline';
-
-async function answer(outcome: Outcome): Promise<void> {
-  if (outcome === 'offline') await goOffline();
-  else server.reply(outcome);
-}
+const answer = (outcome: Outcome) => answerWith(server, outcome);
 
 function machine() {
   const bloc = new UserBloc(new UserService());

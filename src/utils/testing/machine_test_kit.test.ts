@@ -4,6 +4,7 @@ import { config } from '../../config';
 import { send } from '../../services/http';
 import { type Emit, EventStateMachine } from '../state_machine';
 import {
+  answerWith,
   goOffline,
   recordStates,
   refusedRestBaseUrl,
@@ -58,4 +59,14 @@ test('a refused port gives the offline substitute', async () => {
   const reply = await send('GET', '/things', {});
   expect([reply.statusCode, reply.body]).toEqual([constants.errno.ECONNREFUSED, '']);
   expect(server.requests).toEqual([]);
+});
+
+test.each([
+  ['a reply is queued on the server', { status: 409, body: 'taken' }, [409, 'taken'], 1],
+  ['offline refuses the connection', 'offline' as const, [constants.errno.ECONNREFUSED, ''], 0],
+])('answerWith: %s', async (_case, outcome, expected, reached) => {
+  await answerWith(server, outcome);
+  const reply = await send('GET', '/things', {});
+  expect([reply.statusCode, reply.body]).toEqual(expected);
+  expect(server.requests).toHaveLength(reached);
 });

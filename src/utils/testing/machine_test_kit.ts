@@ -1,6 +1,6 @@
 import { setConfigForTesting } from '../../config';
 import type { EventStateMachine } from '../state_machine';
-import { RecordingServer } from './recording_server';
+import { RecordingServer, type ScriptedReply } from './recording_server';
 
 /**
  * The harness the state-machine tests share: a loopback backend per test, a
@@ -78,4 +78,13 @@ export async function refusedRestBaseUrl(): Promise<string> {
 /** Points the config at a refused port: every call gets the offline substitute reply. */
 export async function goOffline(): Promise<void> {
   setConfigForTesting({ restBaseUrl: await refusedRestBaseUrl() });
+}
+
+/** How a test has the backend answer: a scripted reply, or no backend at all. */
+export type Outcome = ScriptedReply | 'offline';
+
+/** Queues the reply on the server, or for 'offline' points the config at a refused port. */
+export async function answerWith(server: RecordingServer, outcome: Outcome): Promise<void> {
+  if (outcome === 'offline') await goOffline();
+  else server.reply(outcome);
 }
