@@ -7,3 +7,38 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The preset's fetch never reaches a server. Screens talk to loopback servers
+// through the device transport, so give expo/fetch a small one over node:http.
+jest.mock('expo/fetch', () => {
+  const http = require('node:http');
+  return {
+    fetch: (url, init = {}) =>
+      new Promise((resolve, reject) => {
+        const headers = {};
+        for (const [name, value] of init.headers ?? []) {
+          headers[name] = headers[name] === undefined ? value : `${headers[name]}, ${value}`;
+        }
+        const request = http.request(url, { method: init.method ?? 'GET', headers }, (reply) => {
+          const chunks = [];
+          reply.on('data', (chunk) => chunks.push(chunk));
+          reply.on('error', (error) => reject(new TypeError('fetch failed', { cause: error })));
+          reply.on('end', () => {
+            const body = Buffer.concat(chunks);
+            const raw = [];
+            for (let i = 0; i < reply.rawHeaders.length; i += 2) {
+              raw.push([reply.rawHeaders[i].toLowerCase(), reply.rawHeaders[i + 1]]);
+            }
+            resolve({
+              status: reply.statusCode,
+              _rawHeaders: raw,
+              arrayBuffer: async () =>
+                body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
+            });
+          });
+        });
+        request.on('error', (error) => reject(new TypeError('fetch failed', { cause: error })));
+        if (init.body !== undefined && init.body !== null) request.write(init.body);
+        request.end();
+      }),
+  };
+});

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import {
   type NativeStackNavigationOptions,
   createNativeStackNavigator,
@@ -44,6 +44,8 @@ import {
   LOADING_DIALOG_ROUTE,
   LoadingDialog,
   LocalizationsProvider,
+  MESSAGE_DIALOG_ROUTE,
+  MessageDialog,
   NEW_VERSION_DIALOG_ROUTE,
   NewVersionDialog,
 } from './ui/widgets';
@@ -125,10 +127,23 @@ export function routeTable(): Route[] {
     { name: 'main', component: MainPage, options: { headerShown: false } },
     { name: LOADING_DIALOG_ROUTE, component: LoadingDialog, options: DIALOG_ROUTE_OPTIONS },
     { name: NEW_VERSION_DIALOG_ROUTE, component: NewVersionDialog, options: DIALOG_ROUTE_OPTIONS },
+    { name: MESSAGE_DIALOG_ROUTE, component: MessageDialog, options: DIALOG_ROUTE_OPTIONS },
+    // home, address selection and stores
+
+    // menu, items and the item screen
+
+    // cart and web view
+
+    // account screens
+
+    // order history
   ];
 }
 
 const Stack = createNativeStackNavigator();
+
+/** The root stack, for tests that read which routes are open. */
+export const rootNavigation = createNavigationContainerRef();
 
 /** Wraps a route's screen in a registry of its own, once per route, so its identity is stable. */
 function routeScreen(route: Route, app: MyApp): React.ComponentType<object> {
@@ -145,7 +160,24 @@ function routeScreen(route: Route, app: MyApp): React.ComponentType<object> {
 }
 
 /** The root's build: fresh preferences on every build, the logo pre-loaded, the app-wide scope. */
-export function MyAppRoot({ app, routes = routeTable() }: { app: MyApp; routes?: Route[] }) {
+export function MyAppRoot({
+  app,
+  routes = routeTable(),
+  initialRoute = 'main',
+  initialParams,
+  appWideRegistry,
+  locale,
+}: {
+  app: MyApp;
+  routes?: Route[];
+  /** Tests open a screen directly; the app always starts on "main". */
+  initialRoute?: string;
+  initialParams?: object;
+  /** Tests hand in the app-wide scope to reach its machines; the app makes its own. */
+  appWideRegistry?: StateMachineRegistry;
+  /** Overrides the device's language (tests). */
+  locale?: string;
+}) {
   const sharedPrefs = useBloc(SharedPrefsBloc);
   // The outermost registry encloses the root.
   const outer = useRegistry();
@@ -158,7 +190,9 @@ export function MyAppRoot({ app, routes = routeTable() }: { app: MyApp; routes?:
   });
 
   // Made once: rebuilding the root keeps the machines already created.
-  const [appWide] = useState(() => new StateMachineRegistry(app.appWideEntries(), outer));
+  const [appWide] = useState(
+    () => appWideRegistry ?? new StateMachineRegistry(app.appWideEntries(), outer),
+  );
   const [screens] = useState(() =>
     routes.map((route) => ({ ...route, screen: routeScreen(route, app) })),
   );
@@ -167,10 +201,10 @@ export function MyAppRoot({ app, routes = routeTable() }: { app: MyApp; routes?:
     <RegistryScope registry={appWide}>
       <PushMessagingContext.Provider value={app.pushMessaging}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <LocalizationsProvider>
-            <NavigationContainer theme={Themes.light}>
+          <LocalizationsProvider locale={locale}>
+            <NavigationContainer theme={Themes.light} ref={rootNavigation}>
               <Stack.Navigator
-                initialRouteName="main"
+                initialRouteName={initialRoute}
                 screenOptions={Themes.light.stackScreenOptions}
               >
                 {screens.map((route) => (
@@ -179,6 +213,7 @@ export function MyAppRoot({ app, routes = routeTable() }: { app: MyApp; routes?:
                     name={route.name}
                     component={route.screen}
                     options={route.options}
+                    initialParams={route.name === initialRoute ? initialParams : undefined}
                   />
                 ))}
               </Stack.Navigator>

@@ -8,6 +8,15 @@ import { useBloc, useBlocState } from '../../utils/state_machine';
 import { usePushMessaging } from '../root_context';
 import { Themes } from '../themes';
 import { useLocalizations } from '../widgets';
+import { HomePage } from './home_page';
+import { OrdersPage } from './orders_page';
+import { ProfilePage } from './profile_page';
+
+const DEFAULT_TABS = [
+  <HomePage key="home" />,
+  <OrdersPage key="orders" />,
+  <ProfilePage key="profile" />,
+];
 
 const TABS = [
   { key: 'bottom_nav_home', testID: 'tab-home' },
@@ -16,7 +25,7 @@ const TABS = [
 ] as const;
 
 /** The three tab screens stacked, only the current one visible, and the bottom bar. */
-export function MainPage({ tabs }: { tabs?: readonly React.ReactNode[] }) {
+export function MainPage({ tabs = DEFAULT_TABS }: { tabs?: readonly React.ReactNode[] }) {
   const localizations = useLocalizations();
   const navigation = useBloc(BottomNavigationBloc);
   const index = useBlocState(navigation);

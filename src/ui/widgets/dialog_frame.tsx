@@ -1,5 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Themes } from '../themes';
@@ -17,16 +17,26 @@ export const DIALOG_ROUTE_OPTIONS: NativeStackNavigationOptions = {
 };
 
 /**
- * The dimmed area around a dialog. Taps on it are taken and ignored, so they
- * neither close the dialog nor reach the screen below.
+ * The dimmed area around a dialog. Taps on it never reach the screen below;
+ * they close the dialog only when it is dismissible (`onDismiss` given),
+ * as does Escape on the web.
  */
-export function DialogBarrier({ children }: { children: React.ReactNode }) {
+export function DialogBarrier({
+  children,
+  onDismiss,
+}: {
+  children: React.ReactNode;
+  onDismiss?: () => void;
+}) {
+  useEscapeKey(onDismiss);
   return (
     <View style={styles.fill}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={ignore}
+        onPress={onDismiss ?? ignore}
         accessibilityLabel="dialog barrier"
+        accessible={onDismiss !== undefined}
+        focusable={false}
         testID="dialog-barrier"
       />
       <View style={styles.centre} pointerEvents="box-none">
@@ -78,6 +88,21 @@ export function useBlockHardwareBack(): void {
 }
 
 function ignore(): void {}
+
+/** Escape closes a dismissible dialog in the browser (no such key on phones). */
+function useEscapeKey(onDismiss: (() => void) | undefined): void {
+  const latest = useRef(onDismiss);
+  latest.current = onDismiss;
+  const active = onDismiss !== undefined;
+  useEffect(() => {
+    if (!active || typeof document === 'undefined' || !document.addEventListener) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') latest.current?.();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [active]);
+}
 
 /** The raised surface every dialog card stands on. */
 export const dialogSurface = {

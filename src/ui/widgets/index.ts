@@ -19,7 +19,9 @@ export {
   LocalizationsScope,
   useLocalizations,
 } from './localizations_provider';
+export { MESSAGE_DIALOG_ROUTE, MessageDialog, type MessageDialogParams } from './message_dialog';
 export { NEW_VERSION_DIALOG_ROUTE, NewVersionDialog } from './new_version_dialog';
 export { OrderSectionTile } from './order_section_tile';
 export { PrimaryRaisedButton, type PrimaryRaisedButtonProps } from './primary_raised_button';
 export { SecondaryFlatButton, type SecondaryFlatButtonProps } from './secondary_flat_button';
+export { useOnEachBuild } from './use_on_each_build';

@@ -1,0 +1,7 @@
+import React from 'react';
+import { View } from 'react-native';
+
+/** Placeholder until its screen lands. */
+export function HomePage() {
+  return <View style={{ flex: 1 }} />;
+}
