@@ -11,6 +11,7 @@ jest.mock(
 // through the device transport, so give expo/fetch a small one over node:http.
 jest.mock('expo/fetch', () => {
   const http = require('node:http');
+  const { Buffer } = require('node:buffer');
   return {
     fetch: (url, init = {}) =>
       new Promise((resolve, reject) => {
