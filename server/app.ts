@@ -1,86 +1,20 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 
-import { type Db, openDatabase, resetDatabase } from './db';
+import type { Context, ServerOptions } from './context';
+import { openDatabase, resetDatabase } from './db';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerOrderRoutes } from './routes/orders';
 import { registerSiteRoutes } from './routes/site';
 import { InputError } from './input';
-import { DEFAULT_TIMES, type SessionTimes, Sessions, sessionCookie } from './sessions';
-import { type Wire, writeWire } from './wire';
+import { sendErrors } from './reply';
+import { DEFAULT_TIMES, Sessions } from './sessions';
+
+export type { ServerOptions } from './context';
 
 export const API_VERSION = '20';
-
-export interface ServerOptions {
-  /** The SQLite file; created and seeded when missing. */
-  dbPath?: string;
-  /** The app's web build (the folder holding index.html), served at "/". */
-  webRoot?: string;
-  /** Offers POST /demo/reset and POST /demo/orders/:id/advance; never on by default. */
-  allowReset?: boolean;
-  /** Log-in and password-reset requests allowed per client address and minute. */
-  authRateLimit?: number;
-  sessionTimes?: SessionTimes;
-  /**
-   * An origin allowed to call the REST interface from another port, such as the
-   * Expo dev server of `npm run web` (cookies then travel with credentials).
-   */
-  corsOrigin?: string;
-  /** Receives the link of a password reset, which a real service would mail. */
-  onPasswordResetLink?: (email: string, link: string) => void;
-  logger?: boolean;
-}
-
-export interface Context {
-  db: Db;
-  sessions: Sessions;
-  options: ServerOptions;
-  /** Drops and reseeds the database (tests and the demo reset). */
-  reset(): void;
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    userId: number | null;
-  }
-}
-
-export function sendJson(reply: FastifyReply, status: number, body: Wire): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(writeWire(body));
-}
-
-/** The refusal body: the same "errors" record the app reads for a refused cart line. */
-export function sendErrors(
-  reply: FastifyReply,
-  status: number,
-  fields: (string | null)[],
-  message: string,
-) {
-  return sendJson(reply, status, { errors: fields.map((field) => ({ field, message })) });
-}
-
-/** The address the site and images are reached at, as the client sees it. */
-export function originOf(request: FastifyRequest): string {
-  const host = /^[A-Za-z0-9.:[\]-]+$/.test(request.host) ? request.host : '127.0.0.1';
-  return `${request.protocol}://${host}`;
-}
-
-/** preHandler of every session endpoint: 401 unless the cookies name a live session. */
-export function requireSession(context: Context) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const resolved = context.sessions.resolve(request.headers.cookie);
-    if (!resolved) return sendErrors(reply, 401, [null], 'not logged in');
-    request.userId = resolved.userId;
-    if (resolved.renewedSessionId) {
-      reply.header(
-        'set-cookie',
-        sessionCookie(resolved.renewedSessionId, request.protocol === 'https'),
-      );
-    }
-  };
-}
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const db = openDatabase(options.dbPath);

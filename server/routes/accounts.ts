@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type Context, originOf, requireSession, sendErrors, sendJson } from '../app';
+import type { Context } from '../context';
+import { originOf, requireSession, sendErrors, sendJson } from '../reply';
 import type { Db } from '../db';
 import {
   APPLE_TEST_IDENTITIES,

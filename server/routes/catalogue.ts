@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { type Context, originOf, sendErrors, sendJson } from '../app';
+import type { Context } from '../context';
+import { originOf, sendErrors, sendJson } from '../reply';
 import type { Db } from '../db';
 import { queryId, queryNumber } from '../input';
 import { distanceKm } from '../pricing';

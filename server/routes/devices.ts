@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { type Context, requireSession, sendJson } from '../app';
+import type { Context } from '../context';
+import { requireSession, sendJson } from '../reply';
 import { asObj, InputError, optInt, optObj, optText } from '../input';
 
 export function registerDeviceRoutes(rest: FastifyInstance, context: Context): void {

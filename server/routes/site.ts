@@ -5,7 +5,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { advanceOrder } from '../advance_order';
-import { type Context, sendErrors, sendJson } from '../app';
+import type { Context } from '../context';
+import { sendErrors, sendJson } from '../reply';
 import { categoryPicture, coverPicture, itemPicture, menuCategoryPicture } from '../images';
 import { queryId } from '../input';
 import { findOrder, type OrderRow, productsPrice } from '../orders';

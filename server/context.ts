@@ -1,0 +1,36 @@
+import type { Db } from './db';
+import type { SessionTimes, Sessions } from './sessions';
+
+export interface ServerOptions {
+  /** The SQLite file; created and seeded when missing. */
+  dbPath?: string;
+  /** The app's web build (the folder holding index.html), served at "/". */
+  webRoot?: string;
+  /** Offers POST /demo/reset and POST /demo/orders/:id/advance; never on by default. */
+  allowReset?: boolean;
+  /** Log-in and password-reset requests allowed per client address and minute. */
+  authRateLimit?: number;
+  sessionTimes?: SessionTimes;
+  /**
+   * An origin allowed to call the REST interface from another port, such as the
+   * Expo dev server of `npm run web` (cookies then travel with credentials).
+   */
+  corsOrigin?: string;
+  /** Receives the link of a password reset, which a real service would mail. */
+  onPasswordResetLink?: (email: string, link: string) => void;
+  logger?: boolean;
+}
+
+export interface Context {
+  db: Db;
+  sessions: Sessions;
+  options: ServerOptions;
+  /** Drops and reseeds the database (tests and the demo reset). */
+  reset(): void;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number | null;
+  }
+}

@@ -1,0 +1,41 @@
+/** Reply helpers shared by the route files. */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Context } from './context';
+import { sessionCookie } from './sessions';
+import { type Wire, writeWire } from './wire';
+
+export function sendJson(reply: FastifyReply, status: number, body: Wire): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(writeWire(body));
+}
+
+/** The refusal body: the same "errors" record the app reads for a refused cart line. */
+export function sendErrors(
+  reply: FastifyReply,
+  status: number,
+  fields: (string | null)[],
+  message: string,
+) {
+  return sendJson(reply, status, { errors: fields.map((field) => ({ field, message })) });
+}
+
+/** The address the site and images are reached at, as the client sees it. */
+export function originOf(request: FastifyRequest): string {
+  const host = /^[A-Za-z0-9.:[\]-]+$/.test(request.host) ? request.host : '127.0.0.1';
+  return `${request.protocol}://${host}`;
+}
+
+/** preHandler of every session endpoint: 401 unless the cookies name a live session. */
+export function requireSession(context: Context) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const resolved = context.sessions.resolve(request.headers.cookie);
+    if (!resolved) return sendErrors(reply, 401, [null], 'not logged in');
+    request.userId = resolved.userId;
+    if (resolved.renewedSessionId) {
+      reply.header(
+        'set-cookie',
+        sessionCookie(resolved.renewedSessionId, request.protocol === 'https'),
+      );
+    }
+  };
+}
