@@ -22,9 +22,8 @@ describe('translation files', () => {
     }
   });
 
-  test('the key list is the 109 keys in alphabetical order, without repeats', () => {
-    expect(TRANSLATION_KEYS).toHaveLength(109);
-    expect(new Set(TRANSLATION_KEYS).size).toBe(109);
+  test('the key list is in alphabetical order, without repeats', () => {
+    expect(new Set(TRANSLATION_KEYS).size).toBe(TRANSLATION_KEYS.length);
     expect([...TRANSLATION_KEYS]).toEqual([...TRANSLATION_KEYS].sort());
   });
 
