@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { type Db, prepared } from './db';
 import { findOrder, NEXT_STATUS } from './orders';
 
 const REPLIES: Record<string, string> = {
@@ -32,7 +32,7 @@ export function advanceOrder(
     next === 'DELIVERED' && order.type === 'PICKUP'
       ? 'Comanda a fost ridicată. Mulțumim!'
       : REPLIES[next];
-  db.prepare('UPDATE orders SET status = ?, store_reply = ?, delivery_time = ? WHERE id = ?').run(
+  prepared(db, 'UPDATE orders SET status = ?, store_reply = ?, delivery_time = ? WHERE id = ?').run(
     next,
     reply,
     deliveryTime,

@@ -6,6 +6,20 @@ import { seedDatabase } from './seed';
 
 export type Db = Database.Database;
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement for `sql`, prepared on first use and kept with the connection
+ * (SQLite prepares it again by itself after the demo reset recreates the tables).
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let own = statements.get(db);
+  if (!own) statements.set(db, (own = new Map()));
+  let statement = own.get(sql);
+  if (!statement) own.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
 export const DEFAULT_DB_PATH = path.join(__dirname, 'data', 'mirelo-demo.sqlite');
 
 // Amounts are integers in bani; coordinates are reals; times are ms since the epoch.

@@ -3,7 +3,7 @@
  * and store; sending it turns it into a PENDING order, and the next read of
  * that store's cart opens a fresh one.
  */
-import type { Db } from './db';
+import { type Db, prepared } from './db';
 import { asObj, type Obj, optArray, optInt, optText } from './input';
 import { addressJson, clientJson, findUser, ItemBook, type StoreRow, userJson } from './records';
 import type { DayHours } from './seed';
@@ -56,19 +56,19 @@ interface ChoiceRow {
 }
 
 export function findOrder(db: Db, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return prepared(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
 export function cartOf(db: Db, userId: number, storeId: number): OrderRow {
-  const open = db
-    .prepare(
-      'SELECT * FROM orders WHERE user_id = ? AND store_id = ? AND status = ? ORDER BY id DESC',
-    )
-    .get(userId, storeId, CART) as OrderRow | undefined;
+  const open = prepared(
+    db,
+    'SELECT * FROM orders WHERE user_id = ? AND store_id = ? AND status = ? ORDER BY id DESC',
+  ).get(userId, storeId, CART) as OrderRow | undefined;
   if (open) return open;
-  const id = db
-    .prepare('INSERT INTO orders (user_id, store_id, status, created_at) VALUES (?, ?, ?, ?)')
-    .run(userId, storeId, CART, Date.now()).lastInsertRowid;
+  const id = prepared(
+    db,
+    'INSERT INTO orders (user_id, store_id, status, created_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, storeId, CART, Date.now()).lastInsertRowid;
   return findOrder(db, Number(id))!;
 }
 
@@ -79,15 +79,14 @@ interface PricedLine {
 }
 
 function priceLines(db: Db, order: OrderRow, book: ItemBook): PricedLine[] {
-  const lines = db
-    .prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id')
-    .all(order.id) as LineRow[];
-  const choices = db
-    .prepare(
-      `SELECT c.* FROM order_attributes c JOIN order_items l ON l.id = c.order_item_id
+  const lines = prepared(db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(
+    order.id,
+  ) as LineRow[];
+  const choices = prepared(
+    db,
+    `SELECT c.* FROM order_attributes c JOIN order_items l ON l.id = c.order_item_id
        WHERE l.order_id = ? ORDER BY c.id`,
-    )
-    .all(order.id) as ChoiceRow[];
+  ).all(order.id) as ChoiceRow[];
   return lines.flatMap((line) => {
     const item = book.item(line.item_id);
     if (!item) return [];
@@ -166,7 +165,7 @@ function storedAddress(text: string | null): WireObject | null {
 }
 
 export function orderJson(db: Db, order: OrderRow, origin: string): WireObject {
-  const store = db.prepare('SELECT * FROM stores WHERE id = ?').get(order.store_id) as StoreRow;
+  const store = prepared(db, 'SELECT * FROM stores WHERE id = ?').get(order.store_id) as StoreRow;
   const book = new ItemBook(db, store.id, origin);
   const lines = priceLines(db, order, book);
   const price = lines.reduce((s, l) => s + l.price, 0);
@@ -274,21 +273,23 @@ export function saveLine(
   lineId: number | undefined,
   line: LineChoice,
 ): void {
-  const lines = db
-    .prepare('SELECT * FROM order_items WHERE order_id = ?')
-    .all(cart.id) as LineRow[];
+  const lines = prepared(db, 'SELECT * FROM order_items WHERE order_id = ?').all(
+    cart.id,
+  ) as LineRow[];
   const choicesOf = (id: number) =>
     (
-      db
-        .prepare('SELECT attribute_id, quantity FROM order_attributes WHERE order_item_id = ?')
-        .all(id) as {
+      prepared(
+        db,
+        'SELECT attribute_id, quantity FROM order_attributes WHERE order_item_id = ?',
+      ).all(id) as {
         attribute_id: number;
         quantity: number;
       }[]
     ).map((c) => [c.attribute_id, c.quantity] as [number, number]);
   const writeChoices = (id: number) => {
-    db.prepare('DELETE FROM order_attributes WHERE order_item_id = ?').run(id);
-    const insert = db.prepare(
+    prepared(db, 'DELETE FROM order_attributes WHERE order_item_id = ?').run(id);
+    const insert = prepared(
+      db,
       'INSERT INTO order_attributes (order_item_id, attribute_id, quantity) VALUES (?, ?, ?)',
     );
     for (const [attributeId, quantity] of line.choices) insert.run(id, attributeId, quantity);
@@ -296,7 +297,7 @@ export function saveLine(
   db.transaction(() => {
     const edited = lines.find((l) => l.id === lineId && l.item_id === itemId);
     if (edited) {
-      db.prepare('UPDATE order_items SET item_count = ?, notes = ? WHERE id = ?').run(
+      prepared(db, 'UPDATE order_items SET item_count = ?, notes = ? WHERE id = ?').run(
         line.count,
         line.notes,
         edited.id,
@@ -311,18 +312,17 @@ export function saveLine(
         sameChoices(choicesOf(l.id), line.choices),
     );
     if (twin) {
-      db.prepare('UPDATE order_items SET item_count = ? WHERE id = ?').run(
+      prepared(db, 'UPDATE order_items SET item_count = ? WHERE id = ?').run(
         Math.min(MAX_COUNT, twin.item_count + line.count),
         twin.id,
       );
       return;
     }
     const id = Number(
-      db
-        .prepare(
-          'INSERT INTO order_items (order_id, item_id, item_count, notes) VALUES (?, ?, ?, ?)',
-        )
-        .run(cart.id, itemId, line.count, line.notes).lastInsertRowid,
+      prepared(
+        db,
+        'INSERT INTO order_items (order_id, item_id, item_count, notes) VALUES (?, ?, ?, ?)',
+      ).run(cart.id, itemId, line.count, line.notes).lastInsertRowid,
     );
     writeChoices(id);
   })();
@@ -335,16 +335,15 @@ export function stepLine(
   lineId: number,
   step: 1 | -1,
 ): OrderRow | undefined {
-  const line = db
-    .prepare(
-      `SELECT l.* FROM order_items l JOIN orders o ON o.id = l.order_id
+  const line = prepared(
+    db,
+    `SELECT l.* FROM order_items l JOIN orders o ON o.id = l.order_id
        WHERE l.id = ? AND o.user_id = ? AND o.status = ?`,
-    )
-    .get(lineId, userId, CART) as LineRow | undefined;
+  ).get(lineId, userId, CART) as LineRow | undefined;
   if (!line) return undefined;
   const count = Math.min(MAX_COUNT, line.item_count + step);
-  if (count <= 0) db.prepare('DELETE FROM order_items WHERE id = ?').run(line.id);
-  else db.prepare('UPDATE order_items SET item_count = ? WHERE id = ?').run(count, line.id);
+  if (count <= 0) prepared(db, 'DELETE FROM order_items WHERE id = ?').run(line.id);
+  else prepared(db, 'UPDATE order_items SET item_count = ? WHERE id = ?').run(count, line.id);
   return findOrder(db, line.order_id);
 }
 

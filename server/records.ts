@@ -3,7 +3,7 @@
  * Image addresses are absolute, built from the origin the request came to, so
  * they work from a phone on the network as well as from the browser.
  */
-import type { Db } from './db';
+import { type Db, prepared } from './db';
 import type { DayHours } from './seed';
 import { formatLei, lei, real, type Wire } from './wire';
 
@@ -45,12 +45,13 @@ export function addressJson(row: Row): WireObject {
 }
 
 export function userJson(db: Db, user: UserRow): WireObject {
-  const addresses = db
-    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY position, id')
-    .all(user.id) as Row[];
-  const cards = db
-    .prepare('SELECT * FROM cards WHERE user_id = ? ORDER BY id')
-    .all(user.id) as Row[];
+  const addresses = prepared(
+    db,
+    'SELECT * FROM addresses WHERE user_id = ? ORDER BY position, id',
+  ).all(user.id) as Row[];
+  const cards = prepared(db, 'SELECT * FROM cards WHERE user_id = ? ORDER BY id').all(
+    user.id,
+  ) as Row[];
   const fullName = [user.first_name, user.last_name].filter((part) => part).join(' ');
   return {
     id: user.id,
@@ -73,7 +74,7 @@ export function userJson(db: Db, user: UserRow): WireObject {
 }
 
 export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export interface StoreRow {
@@ -191,25 +192,23 @@ export class ItemBook {
     storeId: number,
     private readonly origin: string,
   ) {
-    for (const item of db
-      .prepare('SELECT * FROM items WHERE store_id = ?')
-      .all(storeId) as ItemRow[]) {
+    for (const item of prepared(db, 'SELECT * FROM items WHERE store_id = ?').all(
+      storeId,
+    ) as ItemRow[]) {
       this.items.set(item.id, item);
     }
-    const groups = db
-      .prepare(
-        `SELECT g.* FROM attribute_groups g JOIN items i ON i.id = g.item_id
+    const groups = prepared(
+      db,
+      `SELECT g.* FROM attribute_groups g JOIN items i ON i.id = g.item_id
          WHERE i.store_id = ? ORDER BY g.item_id, g.position`,
-      )
-      .all(storeId) as GroupRow[];
+    ).all(storeId) as GroupRow[];
     for (const group of groups)
       this.groups.set(group.item_id, [...(this.groups.get(group.item_id) ?? []), group]);
-    const attributes = db
-      .prepare(
-        `SELECT a.* FROM attributes a JOIN attribute_groups g ON g.id = a.group_id JOIN items i ON i.id = g.item_id
+    const attributes = prepared(
+      db,
+      `SELECT a.* FROM attributes a JOIN attribute_groups g ON g.id = a.group_id JOIN items i ON i.id = g.item_id
          WHERE i.store_id = ? ORDER BY a.group_id, a.position`,
-      )
-      .all(storeId) as AttributeRow[];
+    ).all(storeId) as AttributeRow[];
     for (const attribute of attributes) {
       this.attributes.set(attribute.group_id, [
         ...(this.attributes.get(attribute.group_id) ?? []),
@@ -288,14 +287,14 @@ export function menuCategoriesJson(
   book: ItemBook,
   origin: string,
 ): WireObject[] {
-  const categories = db
-    .prepare('SELECT * FROM menu_categories WHERE store_id = ? ORDER BY position')
-    .all(store.id) as Row[];
-  const items = db
-    .prepare(
-      'SELECT id, category_id FROM items WHERE store_id = ? AND category_id IS NOT NULL ORDER BY position',
-    )
-    .all(store.id) as { id: number; category_id: number }[];
+  const categories = prepared(
+    db,
+    'SELECT * FROM menu_categories WHERE store_id = ? ORDER BY position',
+  ).all(store.id) as Row[];
+  const items = prepared(
+    db,
+    'SELECT id, category_id FROM items WHERE store_id = ? AND category_id IS NOT NULL ORDER BY position',
+  ).all(store.id) as { id: number; category_id: number }[];
   return categories.map((category) => ({
     id: int(category.id),
     imageUrl: `${origin}/gfx/menu/${category.id as number}.png`,

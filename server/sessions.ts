@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { type Db, prepared } from './db';
 import { digest, randomToken } from './passwords';
 
 export const SESSION_COOKIE = 'JSESSIONID';
@@ -50,9 +50,10 @@ export class Sessions {
   open(userId: number): { sessionId: string; rememberMe: string } {
     const sessionId = this.newSession(userId);
     const rememberMe = randomToken();
-    this.db
-      .prepare('INSERT INTO remember_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(digest(rememberMe), userId, Date.now() + this.times.rememberMs);
+    prepared(
+      this.db,
+      'INSERT INTO remember_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    ).run(digest(rememberMe), userId, Date.now() + this.times.rememberMs);
     return { sessionId, rememberMe };
   }
 
@@ -61,54 +62,60 @@ export class Sessions {
     const now = Date.now();
     const sessionId = cookies.get(SESSION_COOKIE) ?? '';
     if (TOKEN.test(sessionId)) {
-      const row = this.db
-        .prepare('SELECT user_id FROM sessions WHERE id_hash = ? AND expires_at > ?')
-        .get(digest(sessionId), now) as { user_id: number } | undefined;
+      const row = prepared(
+        this.db,
+        'SELECT user_id FROM sessions WHERE id_hash = ? AND expires_at > ?',
+      ).get(digest(sessionId), now) as { user_id: number } | undefined;
       if (row) {
-        this.db
-          .prepare('UPDATE sessions SET expires_at = ? WHERE id_hash = ?')
-          .run(now + this.times.sessionMs, digest(sessionId));
+        prepared(this.db, 'UPDATE sessions SET expires_at = ? WHERE id_hash = ?').run(
+          now + this.times.sessionMs,
+          digest(sessionId),
+        );
         return { userId: row.user_id };
       }
     }
     const token = cookies.get(REMEMBER_COOKIE) ?? '';
     if (!TOKEN.test(token)) return undefined;
-    const remembered = this.db
-      .prepare('SELECT user_id FROM remember_tokens WHERE token_hash = ? AND expires_at > ?')
-      .get(digest(token), now) as { user_id: number } | undefined;
+    const remembered = prepared(
+      this.db,
+      'SELECT user_id FROM remember_tokens WHERE token_hash = ? AND expires_at > ?',
+    ).get(digest(token), now) as { user_id: number } | undefined;
     if (!remembered) return undefined;
     return { userId: remembered.user_id, renewedSessionId: this.newSession(remembered.user_id) };
   }
 
   close(cookieHeader: string | string[] | undefined): void {
     const cookies = parseCookies(cookieHeader);
-    this.db
-      .prepare('DELETE FROM sessions WHERE id_hash = ?')
-      .run(digest(cookies.get(SESSION_COOKIE) ?? ''));
-    this.db
-      .prepare('DELETE FROM remember_tokens WHERE token_hash = ?')
-      .run(digest(cookies.get(REMEMBER_COOKIE) ?? ''));
+    prepared(this.db, 'DELETE FROM sessions WHERE id_hash = ?').run(
+      digest(cookies.get(SESSION_COOKIE) ?? ''),
+    );
+    prepared(this.db, 'DELETE FROM remember_tokens WHERE token_hash = ?').run(
+      digest(cookies.get(REMEMBER_COOKIE) ?? ''),
+    );
   }
 
   /** Ends every session of a user, after a password change or reset. */
   closeAll(userId: number, except?: string): void {
-    this.db
-      .prepare('DELETE FROM sessions WHERE user_id = ? AND id_hash <> ?')
-      .run(userId, digest(except ?? ''));
+    prepared(this.db, 'DELETE FROM sessions WHERE user_id = ? AND id_hash <> ?').run(
+      userId,
+      digest(except ?? ''),
+    );
   }
 
   sweep(): void {
     const now = Date.now();
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    this.db.prepare('DELETE FROM remember_tokens WHERE expires_at <= ?').run(now);
-    this.db.prepare('DELETE FROM reset_tokens WHERE expires_at <= ?').run(now);
+    prepared(this.db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    prepared(this.db, 'DELETE FROM remember_tokens WHERE expires_at <= ?').run(now);
+    prepared(this.db, 'DELETE FROM reset_tokens WHERE expires_at <= ?').run(now);
   }
 
   private newSession(userId: number): string {
     const sessionId = randomToken();
-    this.db
-      .prepare('INSERT INTO sessions (id_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(digest(sessionId), userId, Date.now() + this.times.sessionMs);
+    prepared(this.db, 'INSERT INTO sessions (id_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      digest(sessionId),
+      userId,
+      Date.now() + this.times.sessionMs,
+    );
     return sessionId;
   }
 }

@@ -2,12 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { originOf, requireSession, sendErrors, sendJson } from '../reply';
-import type { Db } from '../db';
-import {
-  APPLE_TEST_IDENTITIES,
-  FACEBOOK_TEST_IDENTITIES,
-  type SocialIdentity,
-} from '../identities';
+import { type Db, prepared } from '../db';
+import { appleIdentity, facebookIdentity, type SocialIdentity } from '../identities';
 import {
   type AddressInput,
   asObj,
@@ -43,15 +39,17 @@ function fromBase64(text: string): string | undefined {
 /** Stores the list sent; an address keeps its id when it was already this user's. */
 export function replaceAddresses(db: Db, userId: number, addresses: AddressInput[]): void {
   const owned = new Set(
-    (db.prepare('SELECT id FROM addresses WHERE user_id = ?').all(userId) as { id: number }[]).map(
-      (a) => a.id,
-    ),
+    (
+      prepared(db, 'SELECT id FROM addresses WHERE user_id = ?').all(userId) as { id: number }[]
+    ).map((a) => a.id),
   );
-  db.prepare('DELETE FROM addresses WHERE user_id = ?').run(userId);
-  const insert =
-    db.prepare(`INSERT INTO addresses (id, user_id, position, country, country_code, region,
+  prepared(db, 'DELETE FROM addresses WHERE user_id = ?').run(userId);
+  const insert = prepared(
+    db,
+    `INSERT INTO addresses (id, user_id, position, country, country_code, region,
     region_code, city, postal_code, line1, line2, latitude, longitude, name, selected)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
   const kept = new Set<number>();
   const keep = (id: number | null) => {
     if (id === null || !owned.has(id) || kept.has(id)) return null;
@@ -98,25 +96,24 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
   };
 
   const socialUser = (identity: SocialIdentity, column: 'facebook_id' | 'apple_id'): UserRow => {
-    const linked = db
-      .prepare(`SELECT * FROM users WHERE ${column} = ?`)
-      .get(identity.externalId) as UserRow | undefined;
+    const linked = prepared(db, `SELECT * FROM users WHERE ${column} = ?`).get(
+      identity.externalId,
+    ) as UserRow | undefined;
     if (linked) return linked;
-    const byEmail = db.prepare('SELECT * FROM users WHERE email = ?').get(identity.email) as
+    const byEmail = prepared(db, 'SELECT * FROM users WHERE email = ?').get(identity.email) as
       UserRow | undefined;
     if (byEmail) {
-      db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`).run(
+      prepared(db, `UPDATE users SET ${column} = ? WHERE id = ?`).run(
         identity.externalId,
         byEmail.id,
       );
       return byEmail;
     }
     const id = Number(
-      db
-        .prepare(
-          `INSERT INTO users (first_name, last_name, email, ${column}, created_at) VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(identity.firstName, identity.lastName, identity.email, identity.externalId, Date.now())
+      prepared(
+        db,
+        `INSERT INTO users (first_name, last_name, email, ${column}, created_at) VALUES (?, ?, ?, ?, ?)`,
+      ).run(identity.firstName, identity.lastName, identity.email, identity.externalId, Date.now())
         .lastInsertRowid,
     );
     return findUser(db, id)!;
@@ -129,7 +126,7 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
       return sendErrors(reply, 401, [null], 'wrong e-mail or password');
     const email = credentials.slice(0, colon);
     const password = credentials.slice(colon + 1);
-    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
+    const user = prepared(db, 'SELECT * FROM users WHERE email = ?').get(email) as
       StoredUser | undefined;
     const stored = user?.password_hash
       ? { hash: user.password_hash, salt: user.password_salt! }
@@ -142,7 +139,7 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
 
   rest.post('/login/facebook', limited, async (request, reply) => {
     const token = bearer(request, 'Bearer');
-    const identity = FACEBOOK_TEST_IDENTITIES.find((i) => i.credential === token);
+    const identity = facebookIdentity(token);
     if (!identity) return sendErrors(reply, 401, [null], 'unknown Facebook token');
     return logIn(request, reply, socialUser(identity, 'facebook_id'));
   });
@@ -150,10 +147,7 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
   rest.post('/login/apple', limited, async (request, reply) => {
     // "email:user identifier:given name:family name"; only the identifier is trusted.
     const fields = fromBase64(bearer(request, 'Bearer') ?? '')?.split(':');
-    const identity =
-      fields && fields.length >= 4
-        ? APPLE_TEST_IDENTITIES.find((i) => i.credential === fields[1])
-        : undefined;
+    const identity = fields && fields.length >= 4 ? appleIdentity(fields[1]) : undefined;
     if (!identity) return sendErrors(reply, 401, [null], 'unknown Apple identity');
     return logIn(request, reply, socialUser(identity, 'apple_id'));
   });
@@ -187,17 +181,16 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
     ].filter((f): f is string => f !== null);
     // 422, not 400: the app reads 400 as "this version is no longer supported".
     if (missing.length > 0) return sendErrors(reply, 422, missing, 'missing or invalid');
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+    if (prepared(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
       return sendErrors(reply, 409, ['email'], 'e-mail already registered');
     }
     const { hash, salt } = await hashPassword(password!);
     const id = Number(
-      db
-        .prepare(
-          `INSERT INTO users (first_name, last_name, email, password_hash, password_salt, phone, marketing,
+      prepared(
+        db,
+        `INSERT INTO users (first_name, last_name, email, password_hash, password_salt, phone, marketing,
           created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(firstName, lastName, email, hash, salt, phone ?? null, marketing ? 1 : 0, Date.now())
+      ).run(firstName, lastName, email, hash, salt, phone ?? null, marketing ? 1 : 0, Date.now())
         .lastInsertRowid,
     );
     if (addresses) replaceAddresses(db, id, addresses);
@@ -208,15 +201,14 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
   rest.post('/reset-password', limited, async (request, reply) => {
     const email = optText(asObj(request.body), 'email');
     if (!email) throw new InputError('email');
-    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email.trim()) as
+    const user = prepared(db, 'SELECT id FROM users WHERE email = ?').get(email.trim()) as
       { id: number } | undefined;
     if (user) {
       const token = randomToken();
-      db.prepare('INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-        digest(token),
-        user.id,
-        Date.now() + 3600_000,
-      );
+      prepared(
+        db,
+        'INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+      ).run(digest(token), user.id, Date.now() + 3600_000);
       // The demo sends no mail: whoever started the server gets the link.
       context.options.onPasswordResetLink?.(email, `${originOf(request)}/reset-password/${token}`);
     }
@@ -227,7 +219,7 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
   const ownUser = (request: FastifyRequest): StoredUser => {
     const id = (request.params as { id: string }).id;
     if (String(request.userId) !== id) throw new InputError('id', 403, 'not your account');
-    return db.prepare('SELECT * FROM users WHERE id = ?').get(request.userId) as StoredUser;
+    return prepared(db, 'SELECT * FROM users WHERE id = ?').get(request.userId) as StoredUser;
   };
 
   rest.get('/users/:id', session, async (request, reply) =>
@@ -250,12 +242,13 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
       return sendErrors(reply, 422, ['email'], 'invalid e-mail');
     if (
       email !== undefined &&
-      db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id)
+      prepared(db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id)
     ) {
       return sendErrors(reply, 409, ['email'], 'e-mail already registered');
     }
     db.transaction(() => {
-      db.prepare(
+      prepared(
+        db,
         `UPDATE users SET first_name = COALESCE(?, first_name), last_name = COALESCE(?, last_name),
          email = COALESCE(?, email), phone = COALESCE(?, phone), marketing = COALESCE(?, marketing) WHERE id = ?`,
       ).run(
@@ -284,7 +277,7 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
     if (newPassword !== confirmPassword)
       return sendErrors(reply, 422, ['confirmPassword'], 'passwords differ');
     const { hash, salt } = await hashPassword(newPassword);
-    db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
       hash,
       salt,
       user.id,
@@ -292,7 +285,7 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
     // Other devices must log in again; this one keeps its session and remember-me token.
     const cookies = parseCookies(request.headers.cookie);
     const current = digest(cookies.get(REMEMBER_COOKIE) ?? '');
-    db.prepare('DELETE FROM remember_tokens WHERE user_id = ? AND token_hash <> ?').run(
+    prepared(db, 'DELETE FROM remember_tokens WHERE user_id = ? AND token_hash <> ?').run(
       user.id,
       current,
     );

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { originOf, sendErrors, sendJson } from '../reply';
-import type { Db } from '../db';
+import { type Db, prepared } from '../db';
 import { queryId, queryNumber } from '../input';
 import { distanceKm } from '../pricing';
 import { clientJson, ItemBook, menuCategoriesJson, type StoreRow, zoneJson } from '../records';
@@ -35,14 +35,15 @@ export function findStore(db: Db, id: unknown): StoreRow | undefined {
   const storeId = queryId(id);
   return storeId === undefined
     ? undefined
-    : (db.prepare('SELECT * FROM stores WHERE id = ?').get(storeId) as StoreRow | undefined);
+    : (prepared(db, 'SELECT * FROM stores WHERE id = ?').get(storeId) as StoreRow | undefined);
 }
 
 const MAX_SUGGESTIONS = 8;
 
 export function registerCatalogueRoutes(rest: FastifyInstance, context: Context): void {
   const { db } = context;
-  const allStores = () => db.prepare('SELECT * FROM stores ORDER BY position').all() as StoreRow[];
+  const allStores = () =>
+    prepared(db, 'SELECT * FROM stores ORDER BY position').all() as StoreRow[];
 
   rest.get('/clients', async (request, reply) => {
     // Without a place every category is offered, so the catalogue can be browsed.
@@ -118,7 +119,7 @@ export function registerCatalogueRoutes(rest: FastifyInstance, context: Context)
       .split(' ')
       .filter((w) => w);
     if (words.length === 0) return sendJson(reply, 200, []);
-    const places = db.prepare('SELECT * FROM places ORDER BY position').all() as PlaceRow[];
+    const places = prepared(db, 'SELECT * FROM places ORDER BY position').all() as PlaceRow[];
     // Every typed word must begin a word of the address ("lipsc 12" finds "Strada Lipscani 12").
     const matches = places.filter((p) => {
       const own = p.folded.split(' ');
@@ -138,7 +139,7 @@ export function registerCatalogueRoutes(rest: FastifyInstance, context: Context)
 
   rest.get('/places/:place', async (request, reply) => {
     const id = (request.params as { place: string }).place;
-    const p = db.prepare('SELECT * FROM places WHERE id = ?').get(id) as PlaceRow | undefined;
+    const p = prepared(db, 'SELECT * FROM places WHERE id = ?').get(id) as PlaceRow | undefined;
     if (!p) return sendErrors(reply, 404, ['place'], 'no such place');
     return sendJson(reply, 200, {
       id: null,

@@ -1,3 +1,4 @@
+import { prepared } from '../db';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
@@ -21,7 +22,8 @@ export function registerDeviceRoutes(rest: FastifyInstance, context: Context): v
     const deviceId = optText(body, 'deviceId');
     if (!deviceId) throw new InputError('deviceId');
     // A token moves to whoever logs in on that device last.
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO devices (device_id, user_id, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(device_id) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
     ).run(deviceId, request.userId, Date.now());
@@ -32,7 +34,8 @@ export function registerDeviceRoutes(rest: FastifyInstance, context: Context): v
     const body = asObj(request.body);
     checkBodyUser(request, body);
     const city = optText(body, 'city') ?? null;
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO marketing_targets (user_id, city, updated_at) VALUES (?, ?, ?)
        ON CONFLICT(user_id) DO UPDATE SET city = excluded.city, updated_at = excluded.updated_at`,
     ).run(request.userId, city, Date.now());
@@ -43,7 +46,7 @@ export function registerDeviceRoutes(rest: FastifyInstance, context: Context): v
     if ((request.query as Record<string, string | undefined>).userId !== String(request.userId)) {
       throw new InputError('userId', 403, 'not your account');
     }
-    db.prepare('DELETE FROM marketing_targets WHERE user_id = ?').run(request.userId);
+    prepared(db, 'DELETE FROM marketing_targets WHERE user_id = ?').run(request.userId);
     return reply.code(200).send();
   });
 }

@@ -1,3 +1,4 @@
+import { prepared } from '../db';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
@@ -57,11 +58,10 @@ export function registerOrderRoutes(rest: FastifyInstance, context: Context): vo
 
   rest.get('/orders', session, async (request, reply) => {
     checkUser(request);
-    const orders = db
-      .prepare(
-        'SELECT * FROM orders WHERE user_id = ? AND status <> ? ORDER BY sent_at DESC, id DESC',
-      )
-      .all(request.userId, CART) as OrderRow[];
+    const orders = prepared(
+      db,
+      'SELECT * FROM orders WHERE user_id = ? AND status <> ? ORDER BY sent_at DESC, id DESC',
+    ).all(request.userId, CART) as OrderRow[];
     const origin = originOf(request);
     return sendJson(
       reply,
@@ -117,7 +117,7 @@ export function registerOrderRoutes(rest: FastifyInstance, context: Context): vo
     const cardId = payWithCard ? optInt(body, 'paymentCardId') : undefined;
     if (
       cardId !== undefined &&
-      !db.prepare('SELECT 1 FROM cards WHERE id = ? AND user_id = ?').get(cardId, request.userId)
+      !prepared(db, 'SELECT 1 FROM cards WHERE id = ? AND user_id = ?').get(cardId, request.userId)
     ) {
       throw new InputError('paymentCardId');
     }
@@ -169,7 +169,8 @@ export function registerOrderRoutes(rest: FastifyInstance, context: Context): vo
 
     const token = randomToken();
     const now = Date.now();
-    db.prepare(
+    prepared(
+      db,
       `UPDATE orders SET status = 'PENDING', sent_at = ?, type = ?, pay_with_card = ?, payment_card_id = ?,
        payment_state = ?, delivery_address = ?, customer = ?, notes = ?, delivery_price = ?, page_token_hash = ?
        WHERE id = ?`,

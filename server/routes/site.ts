@@ -1,3 +1,4 @@
+import { prepared } from '../db';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -98,7 +99,7 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
   site.get('/gfx/covers/:file', async (request, reply) => {
     const match = /^(\d{1,9})\.png$/.exec((request.params as { file: string }).file);
     const store = match
-      ? (db.prepare('SELECT id, category FROM stores WHERE id = ?').get(Number(match[1])) as
+      ? (prepared(db, 'SELECT id, category FROM stores WHERE id = ?').get(Number(match[1])) as
           StoreRow | undefined)
       : undefined;
     return png(
@@ -111,8 +112,9 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
   site.get('/gfx/items/:file', async (request, reply) => {
     const match = /^(\d{1,9})(-thumb)?\.png$/.exec((request.params as { file: string }).file);
     const item = match
-      ? (db.prepare('SELECT id FROM items WHERE id = ? AND has_photo = 1').get(Number(match[1])) as
-          { id: number } | undefined)
+      ? (prepared(db, 'SELECT id FROM items WHERE id = ? AND has_photo = 1').get(
+          Number(match[1]),
+        ) as { id: number } | undefined)
       : undefined;
     const thumb = Boolean(match?.[2]);
     return png(
@@ -124,7 +126,7 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
   site.get('/gfx/menu/:file', async (request, reply) => {
     const match = /^(\d{1,9})\.png$/.exec((request.params as { file: string }).file);
     const category = match
-      ? (db.prepare('SELECT id FROM menu_categories WHERE id = ?').get(Number(match[1])) as
+      ? (prepared(db, 'SELECT id FROM menu_categories WHERE id = ?').get(Number(match[1])) as
           { id: number } | undefined)
       : undefined;
     return png(
@@ -154,7 +156,7 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
     );
 
   const summary = (request: FastifyRequest, order: OrderRow) => {
-    const store = db.prepare('SELECT name FROM stores WHERE id = ?').get(order.store_id) as {
+    const store = prepared(db, 'SELECT name FROM stores WHERE id = ?').get(order.store_id) as {
       name: string;
     };
     const { price } = productsPrice(db, order, '');
@@ -170,9 +172,10 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
 
   const paymentForm = (request: FastifyRequest, order: OrderRow, token: string, error?: string) => {
     const card = order.payment_card_id
-      ? (db
-          .prepare('SELECT mask FROM cards WHERE id = ? AND user_id = ?')
-          .get(order.payment_card_id, order.user_id) as { mask: string } | undefined)
+      ? (prepared(db, 'SELECT mask FROM cards WHERE id = ? AND user_id = ?').get(
+          order.payment_card_id,
+          order.user_id,
+        ) as { mask: string } | undefined)
       : undefined;
     const fields = card
       ? `<p>Card: **** **** **** ${escapeHtml(card.mask)}</p>`
@@ -224,21 +227,22 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
           );
         }
         if (form.save === '1') {
-          const cardId = db
-            .prepare('INSERT INTO cards (user_id, ep_id, mask, expiration) VALUES (?, ?, ?, ?)')
-            .run(
-              order.user_id,
-              `ep_demo_${order.id}_${number.slice(-4)}`,
-              number.slice(-4),
-              expiry[0],
-            ).lastInsertRowid;
-          db.prepare('UPDATE orders SET payment_card_id = ? WHERE id = ?').run(
+          const cardId = prepared(
+            db,
+            'INSERT INTO cards (user_id, ep_id, mask, expiration) VALUES (?, ?, ?, ?)',
+          ).run(
+            order.user_id,
+            `ep_demo_${order.id}_${number.slice(-4)}`,
+            number.slice(-4),
+            expiry[0],
+          ).lastInsertRowid;
+          prepared(db, 'UPDATE orders SET payment_card_id = ? WHERE id = ?').run(
             Number(cardId),
             order.id,
           );
         }
       }
-      db.prepare("UPDATE orders SET payment_state = 'PAID' WHERE id = ?").run(order.id);
+      prepared(db, "UPDATE orders SET payment_state = 'PAID' WHERE id = ?").run(order.id);
     }
     // The web view sees "/login" arrive and takes the shopper to the order history.
     return reply.redirect('/login', 303);
@@ -266,9 +270,10 @@ ${summary(request, order).html}<p>Plata: numerar ${how}. / Payment: cash ${how.s
   const resetToken = (request: FastifyRequest) => {
     const token = (request.params as { token: string }).token;
     if (!/^[0-9a-f]{32}$/.test(token)) return undefined;
-    return db
-      .prepare('SELECT user_id FROM reset_tokens WHERE token_hash = ? AND expires_at > ?')
-      .get(digest(token), Date.now()) as { user_id: number } | undefined;
+    return prepared(
+      db,
+      'SELECT user_id FROM reset_tokens WHERE token_hash = ? AND expires_at > ?',
+    ).get(digest(token), Date.now()) as { user_id: number } | undefined;
   };
 
   const resetForm = (error?: string) =>
@@ -294,14 +299,14 @@ ${summary(request, order).html}<p>Plata: numerar ${how}. / Payment: cash ${how.s
       return sendPage(reply, 422, resetForm('Parolele diferă. / The passwords differ.'));
     const { hash, salt } = await hashPassword(form.password);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+      prepared(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
         hash,
         salt,
         found.user_id,
       );
-      db.prepare('DELETE FROM reset_tokens WHERE user_id = ?').run(found.user_id);
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(found.user_id);
-      db.prepare('DELETE FROM remember_tokens WHERE user_id = ?').run(found.user_id);
+      prepared(db, 'DELETE FROM reset_tokens WHERE user_id = ?').run(found.user_id);
+      prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(found.user_id);
+      prepared(db, 'DELETE FROM remember_tokens WHERE user_id = ?').run(found.user_id);
     })();
     return sendPage(
       reply,
