@@ -1,1 +1,1 @@
-export { ACCENT_COLOR, Themes, type AppTheme } from './themes';
+export { ACCENT_COLOR, ACCENT_TEXT_COLOR, Themes, type AppTheme } from './themes';

@@ -5,6 +5,9 @@ import type { TextStyle } from 'react-native';
 /** The one colour the theme adds (opaque FFA800); everything else is the standard light look. */
 export const ACCENT_COLOR = '#FFA800';
 
+/** The accent darkened for text and icons on white, where FFA800 is too light to read (4.9:1). */
+export const ACCENT_TEXT_COLOR = '#A36200';
+
 // Standard light-theme greys: black at 87 %, 54 %, 38 % and 12 %.
 const TEXT_DARK = 'rgba(0, 0, 0, 0.87)';
 const TEXT_GREY = 'rgba(0, 0, 0, 0.54)';
