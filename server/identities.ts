@@ -82,3 +82,36 @@ export const APPLE_TEST_IDENTITIES: SocialIdentity[] = [
     lastName: 'Dumitru',
   },
 ];
+
+// The app's stand-ins (no Facebook SDK or Apple service on the demo machines) send a token or user
+// identifier of a fixed form: "stand-in-" (Facebook) or "stand-in." (Apple) and a version-4 UUID
+// made once per installation. Each such value is a test identity of its own, so a stand-in log-in
+// makes a new account on first use and finds it again later. A real provider token never has
+// this form.
+const UUID_V4 = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
+const FACEBOOK_STAND_IN = new RegExp(`^stand-in-(${UUID_V4})$`);
+const APPLE_STAND_IN = new RegExp(`^stand-in\\.(${UUID_V4})$`);
+
+function standInIdentity(credential: string, uuid: string, provider: string): SocialIdentity {
+  return {
+    credential,
+    externalId: credential,
+    email: `${provider}.${uuid}@stand-in.example.com`,
+    firstName: 'Test',
+    lastName: provider === 'facebook' ? 'Facebook' : 'Apple',
+  };
+}
+
+/** The identity a Facebook access token stands for: a listed one, or a stand-in's. */
+export function facebookIdentity(token: string | undefined): SocialIdentity | undefined {
+  const listed = FACEBOOK_TEST_IDENTITIES.find((i) => i.credential === token);
+  const uuid = token?.match(FACEBOOK_STAND_IN)?.[1];
+  return listed ?? (uuid ? standInIdentity(token!, uuid, 'facebook') : undefined);
+}
+
+/** The identity an Apple user identifier stands for: a listed one, or a stand-in's. */
+export function appleIdentity(userIdentifier: string | undefined): SocialIdentity | undefined {
+  const listed = APPLE_TEST_IDENTITIES.find((i) => i.credential === userIdentifier);
+  const uuid = userIdentifier?.match(APPLE_STAND_IN)?.[1];
+  return listed ?? (uuid ? standInIdentity(userIdentifier!, uuid, 'apple') : undefined);
+}
