@@ -81,6 +81,11 @@ export class LoadedPreferences {
     return this.values.get('PICKUP') === 'PICKUP';
   }
 
+  /** The stored choice as text ("DELIVERY", "PICKUP"), or undefined when none was made. */
+  getPickupChoice(): string | undefined {
+    return this.values.get('PICKUP');
+  }
+
   getUserAddress(): AddressModel[] {
     return readAddresses(this.values.get('USER_ADDRESS_LIST'));
   }
