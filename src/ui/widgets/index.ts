@@ -25,3 +25,6 @@ export { OrderSectionTile } from './order_section_tile';
 export { PrimaryRaisedButton, type PrimaryRaisedButtonProps } from './primary_raised_button';
 export { SecondaryFlatButton, type SecondaryFlatButtonProps } from './secondary_flat_button';
 export { useOnEachBuild } from './use_on_each_build';
+export { FoodItemTile, type FoodItemTileProps } from './food_item_tile';
+export { FoodOrderCounter } from './food_order_counter';
+export { FoodOrderItemTile, type FoodOrderItemTileProps } from './food_order_item_tile';

@@ -1,0 +1,105 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ItemModel } from '../../models';
+import { Headers } from '../../utils/headers';
+import { Themes } from '../themes';
+
+const ITEM_PLACEHOLDER = require('../../../assets/img/item-placeholder.png');
+
+export interface FoodItemTileProps {
+  item: ItemModel;
+  /** The store is open now; handed on to the item screen. */
+  isOpen: boolean;
+}
+
+/**
+ * One item of a menu: name, description, price row and, when it has one, its
+ * thumbnail. A tap anywhere opens the item screen. The enclosing list gives
+ * the side margins.
+ */
+export function FoodItemTile({ item, isOpen }: FoodItemTileProps) {
+  const navigation = useNavigation();
+  const price = item.unitaryPrice;
+  const thumbnail = item.thumbnailUrl ? item.thumbnailUrl : undefined;
+
+  return (
+    <View>
+      <Pressable
+        style={styles.row}
+        accessibilityRole="button"
+        aria-label={item.name ?? ''}
+        testID="food-item-tile"
+        onPress={() =>
+          navigation.dispatch(StackActions.push('food-item', { itemModel: item, isOpen }))
+        }
+      >
+        <View style={styles.column}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name ?? ''}
+          </Text>
+          <Text style={styles.description} numberOfLines={3}>
+            {descriptionText(item.description)}
+          </Text>
+          <View style={styles.priceRow}>
+            {price?.promoActive && price.basePrice !== undefined ? (
+              <Text style={styles.basePrice} testID="food-item-base-price">
+                {`${price.basePrice.toFixed(2)} RON`}
+              </Text>
+            ) : null}
+            <Text style={styles.price}>{`${price?.formattedPrice ?? ''} RON`}</Text>
+            <View style={styles.flexible} />
+            <Text style={styles.unit}>{price?.formattedUnit ?? ''}</Text>
+          </View>
+        </View>
+        {thumbnail !== undefined ? (
+          <Thumbnail uri={thumbnail} label={item.name ?? ''} key={thumbnail} />
+        ) : null}
+      </Pressable>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+/** The backend marks line breaks in descriptions as HTML breaks. */
+export function descriptionText(description: string | undefined): string {
+  return (description ?? '').split('<br />').join('\n');
+}
+
+function Thumbnail({ uri, label }: { uri: string; label: string }) {
+  // A picture that fails keeps the placeholder rather than an empty box.
+  const [failed, setFailed] = useState(false);
+  return (
+    <Image
+      style={styles.thumbnail}
+      source={failed ? ITEM_PLACEHOLDER : { uri, headers: Headers.createBasicHeader() }}
+      placeholder={ITEM_PLACEHOLDER}
+      placeholderContentFit="cover"
+      contentFit="cover"
+      accessibilityLabel={label}
+      testID="food-item-thumbnail"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 116, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  column: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  name: { fontSize: 16, fontWeight: '700', color: Themes.light.text.dark },
+  description: { fontSize: 14, color: Themes.light.text.grey },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  basePrice: {
+    fontSize: 14,
+    color: Themes.light.text.grey,
+    textDecorationLine: 'line-through',
+    marginRight: 2,
+  },
+  price: { fontSize: 14, color: Themes.light.text.dark },
+  flexible: { flex: 1 },
+  unit: { fontSize: 14, color: Themes.light.text.grey },
+  thumbnail: { width: 100, height: 100, borderRadius: 8, marginLeft: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Themes.light.divider },
+});

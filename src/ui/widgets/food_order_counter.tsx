@@ -1,0 +1,23 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+/** The number of items in the cart, on the cart button. */
+export function FoodOrderCounter({ count }: { count: number | undefined }) {
+  return (
+    <View style={styles.box} testID="food-order-counter">
+      <Text style={styles.count}>{count ?? 0}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 25,
+    height: 25,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { fontSize: 14, color: '#FFFFFF', textAlign: 'center' },
+});

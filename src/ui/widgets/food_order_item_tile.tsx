@@ -1,0 +1,131 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DecrementFoodItem, FoodOrderBloc, IncrementFoodItem } from '../../bloc/food_order';
+import { FoodOrderItemModel } from '../../models';
+import { useBloc } from '../../utils/state_machine';
+import { Themes } from '../themes';
+import { useLocalizations } from './localizations_provider';
+
+export interface FoodOrderItemTileProps {
+  line: FoodOrderItemModel;
+  /** The cart's lines change on the server; the order history's only show. */
+  editable: boolean;
+  /** The store is open now; handed on to the item screen. */
+  isOpen?: boolean;
+}
+
+/** One line of an order: quantity, name, chosen options and price. */
+export function FoodOrderItemTile({ line, editable, isOpen = false }: FoodOrderItemTileProps) {
+  return editable ? <EditableLine line={line} isOpen={isOpen} /> : <LineContent line={line} />;
+}
+
+function EditableLine({ line, isOpen }: { line: FoodOrderItemModel; isOpen: boolean }) {
+  const navigation = useNavigation();
+  const foodOrder = useBloc(FoodOrderBloc);
+  const localizations = useLocalizations();
+  const name = line.item?.name ?? '';
+
+  const open = () =>
+    navigation.dispatch(StackActions.push('food-item', { itemModel: line, isOpen }));
+
+  // The whole row opens the line, and its two buttons sit above that surface
+  // rather than inside it, so no control is nested in another.
+  return (
+    <View testID="food-order-item-tile">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        aria-label={name}
+        onPress={open}
+      />
+      <LineContent
+        line={line}
+        decrease={
+          <LineButton
+            icon="remove-circle-outline"
+            label={`${localizations.translate('cart_decrease_item') ?? ''}: ${name}`}
+            // The server needs only the line's id to take one away.
+            onPress={() =>
+              foodOrder.dispatch(new DecrementFoodItem(new FoodOrderItemModel({ id: line.id })))
+            }
+          />
+        }
+        increase={
+          <LineButton
+            icon="add-circle-outline"
+            label={`${localizations.translate('cart_increase_item') ?? ''}: ${name}`}
+            onPress={() => foodOrder.dispatch(new IncrementFoodItem(line))}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+function LineContent({
+  line,
+  decrease,
+  increase,
+}: {
+  line: FoodOrderItemModel;
+  decrease?: React.ReactNode;
+  increase?: React.ReactNode;
+}) {
+  // Only the buttons take touches; the rest falls through to the row's surface.
+  return (
+    <View style={[styles.row, styles.passThrough]} testID="food-order-item-line">
+      <View style={[styles.quantityColumn, styles.passThrough]}>
+        <Text style={[styles.quantity, styles.untouchable]}>{`${line.itemCount ?? ''} x`}</Text>
+        {decrease}
+      </View>
+      <View style={[styles.middle, styles.untouchable]}>
+        <Text style={styles.name}>{line.item?.name ?? ''}</Text>
+        <Text style={styles.options}>{line.selectedAttributesLabel ?? ''}</Text>
+      </View>
+      <View style={[styles.priceColumn, styles.passThrough]}>
+        <Text style={[styles.price, styles.untouchable]}>{`${line.formattedPrice ?? ''} RON`}</Text>
+        {increase}
+      </View>
+    </View>
+  );
+}
+
+function LineButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'remove-circle-outline' | 'add-circle-outline';
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.button}
+      // The drawn box stays small; the reach around it makes a 44-point target.
+      hitSlop={{ top: 6, bottom: 6, left: 12, right: 12 }}
+      accessibilityRole="button"
+      aria-label={label}
+      onPress={onPress}
+    >
+      <MaterialIcons name={icon} size={21} color={Themes.light.accentColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  passThrough: { pointerEvents: 'box-none' },
+  untouchable: { pointerEvents: 'none' },
+  quantityColumn: { alignItems: 'flex-start', marginRight: 8 },
+  quantity: { fontSize: 16, color: Themes.light.accentColor },
+  middle: { flex: 1 },
+  name: { fontSize: 16, color: Themes.light.text.dark },
+  options: { fontSize: 14, color: Themes.light.text.grey },
+  priceColumn: { alignItems: 'flex-end', marginLeft: 8 },
+  price: { fontSize: 16, color: Themes.light.text.dark },
+  button: { maxWidth: 21, maxHeight: 32, height: 32, padding: 0, justifyContent: 'center' },
+});
