@@ -43,6 +43,8 @@ export interface CustomTextFormFieldProps {
   textInputAction?: ReturnKeyTypeOptions;
   /** A message when the text is not acceptable, undefined when it is. */
   validator?: (text: string) => string | undefined;
+  /** The name read out for a field that shows no label (already translated). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -58,6 +60,7 @@ export function CustomTextFormField({
   textCapitalization = 'none',
   textInputAction,
   validator,
+  accessibilityLabel,
   testID,
 }: CustomTextFormFieldProps) {
   const text = useSyncExternalStore(
@@ -103,7 +106,7 @@ export function CustomTextFormField({
     numberOfLines: multiline ? maxLines : undefined,
     placeholder: shown.hintText,
     placeholderTextColor: Themes.light.text.disabled,
-    accessibilityLabel: shown.labelText ?? shown.hintText,
+    accessibilityLabel: shown.labelText ?? accessibilityLabel ?? shown.hintText,
     testID,
   };
 
