@@ -36,6 +36,15 @@ import {
   ResetPasswordService,
   UserService,
 } from './services';
+import { AddressSearchDelegate } from './ui/pages/address_search_delegate';
+import { ClientsPage } from './ui/pages/clients_page';
+import { AddressDialog } from './ui/widgets/address_dialog';
+import { AddressLine2Dialog } from './ui/widgets/address_line2_dialog';
+import {
+  ADDRESS_DIALOG_ROUTE,
+  ADDRESS_LINE_2_DIALOG_ROUTE,
+  ADDRESS_SEARCH_ROUTE,
+} from './ui/widgets/address_routes';
 import { MainPage } from './ui/pages/main_page';
 import { PushMessagingContext } from './ui/root_context';
 import { Themes } from './ui/themes';
@@ -129,6 +138,18 @@ export function routeTable(): Route[] {
     { name: NEW_VERSION_DIALOG_ROUTE, component: NewVersionDialog, options: DIALOG_ROUTE_OPTIONS },
     { name: MESSAGE_DIALOG_ROUTE, component: MessageDialog, options: DIALOG_ROUTE_OPTIONS },
     // home, address selection and stores
+    { name: 'clients', component: ClientsPage },
+    { name: ADDRESS_DIALOG_ROUTE, component: AddressDialog, options: DIALOG_ROUTE_OPTIONS },
+    {
+      name: ADDRESS_LINE_2_DIALOG_ROUTE,
+      component: AddressLine2Dialog,
+      options: DIALOG_ROUTE_OPTIONS,
+    },
+    {
+      name: ADDRESS_SEARCH_ROUTE,
+      component: AddressSearchDelegate,
+      options: { headerShown: false },
+    },
 
     // menu, items and the item screen
 

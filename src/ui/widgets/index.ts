@@ -28,3 +28,28 @@ export { useOnEachBuild } from './use_on_each_build';
 export { FoodItemTile, type FoodItemTileProps } from './food_item_tile';
 export { FoodOrderCounter } from './food_order_counter';
 export { FoodOrderItemTile, type FoodOrderItemTileProps } from './food_order_item_tile';
+export {
+  ADDRESS_DIALOG_ROUTE,
+  ADDRESS_LINE_2_DIALOG_ROUTE,
+  ADDRESS_SEARCH_ROUTE,
+} from './address_routes';
+export {
+  AddressDialog,
+  type AddressDialogOptions,
+  type AddressDialogParams,
+  showAddressDialog,
+} from './address_dialog';
+export {
+  AddressLine2Dialog,
+  type AddressLine2DialogOptions,
+  type AddressLine2DialogParams,
+  showAddressLine2Dialog,
+} from './address_line2_dialog';
+export { AddressTile, type AddressTileProps } from './address_tile';
+export {
+  CategoryCard,
+  type ClientsRouteParams,
+  categoryPictureUrl,
+  categoryTitleKey,
+} from './category_card';
+export { ClientCard, capitalize } from './client_card';

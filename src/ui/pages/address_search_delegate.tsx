@@ -1,0 +1,188 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  AddressLoaded,
+  GetAddress,
+  GetSuggestions,
+  PlacesBloc,
+  PlacesLoaded,
+} from '../../bloc/places';
+import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
+import { Themes } from '../themes';
+import { AddressTile, useLocalizations } from '../widgets';
+import { foundAddress, useAddressMachines } from '../widgets/address_choice';
+
+/**
+ * The full-screen address search: type a street, pick a suggestion. A found
+ * address becomes the selected one; the search hands it to nobody.
+ */
+export function AddressSearchDelegate() {
+  const localizations = useLocalizations();
+  const navigation = useNavigation();
+  const places = useBloc(PlacesBloc);
+  const state = useBlocState(places);
+  const machines = useAddressMachines();
+  const [query, setQuery] = useState('');
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  // The suggestions are built from the text: on opening (empty) and on every change.
+  useEffect(() => {
+    places.dispatch(new GetSuggestions(query));
+  }, [places, query]);
+
+  useBlocListener(places, (placesState) => {
+    if (placesState instanceof AddressLoaded) foundAddress(placesState.address, machines, close);
+  });
+
+  const title = localizations.translate('select_address') ?? '';
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  const back = localizations.translate('address_search_back') ?? '';
+  const clear = localizations.translate('address_search_clear') ?? '';
+  const field = localizations.translate('address_search_field') ?? '';
+
+  return (
+    <SafeAreaView
+      style={styles.page}
+      edges={['top', 'bottom', 'left', 'right']}
+      testID="address-search"
+    >
+      <View style={styles.bar}>
+        <IconButton icon="arrow-back" label={back} onPress={close} testID="address-search-back" />
+        <TextInput
+          style={styles.field}
+          value={query}
+          onChangeText={setQuery}
+          onSubmitEditing={() => places.dispatch(new GetSuggestions(query))}
+          autoFocus
+          autoCorrect={false}
+          returnKeyType="search"
+          placeholder={field}
+          placeholderTextColor={Themes.light.text.grey}
+          aria-label={field}
+          testID="address-search-field"
+        />
+        <IconButton
+          icon="clear"
+          label={clear}
+          onPress={() => setQuery('')}
+          testID="address-search-clear"
+        />
+      </View>
+      <Text style={styles.heading} role="heading">
+        {localizations.translate('address_search_info')}
+      </Text>
+      <View style={styles.divider} />
+      {state instanceof PlacesLoaded ? (
+        <FlatList
+          data={state.placesList}
+          keyExtractor={(place, index) => `${place.placeId ?? ''}-${index}`}
+          keyboardShouldPersistTaps="handled"
+          ItemSeparatorComponent={Divider}
+          renderItem={({ item, index }) => (
+            <AddressTile
+              icon="location-on"
+              title={item.mainText ?? ''}
+              subtitle={item.secondaryText}
+              onTap={() => places.dispatch(new GetAddress(item.placeId ?? ''))}
+              testID={`place-tile-${index}`}
+            />
+          )}
+          testID="address-search-suggestions"
+        />
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size="large"
+            color={Themes.light.accentColor}
+            testID="address-search-progress"
+          />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+function IconButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={label}
+      testID={testID}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={24} color={Themes.light.appBar.iconColor} />
+    </Pressable>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Themes.light.colorScheme.surface },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 4,
+    backgroundColor: Themes.light.appBar.backgroundColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Themes.light.divider,
+  },
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: Themes.light.divider },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    height: 48,
+    fontSize: 18,
+    paddingHorizontal: 8,
+    color: Themes.light.text.dark,
+  },
+  heading: {
+    fontSize: 22,
+    fontWeight: '500',
+    color: Themes.light.text.dark,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 12,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Themes.light.divider },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

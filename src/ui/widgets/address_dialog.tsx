@@ -1,0 +1,106 @@
+import {
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  StackActions,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import React from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { AddressModel } from '../../models/address_model';
+import { Themes } from '../themes';
+import { chooseAddress, useAddressMachines } from './address_choice';
+import { ADDRESS_DIALOG_ROUTE, ADDRESS_SEARCH_ROUTE } from './address_routes';
+import { AddressTile } from './address_tile';
+import { AlertCard, DialogBarrier } from './dialog_frame';
+import { useLocalizations } from './localizations_provider';
+import { type ActionHandle, keepAction, useRouteAction } from './route_actions';
+import { SecondaryFlatButton } from './secondary_flat_button';
+
+/** What an opener gives the address dialog. */
+export interface AddressDialogOptions {
+  /** The records listed, in order; may be none. */
+  addresses: readonly AddressModel[];
+  /** True from the home screen, which is handed nothing. */
+  isFromHome: boolean;
+  /** From the cart: receives the chosen record before the dialog closes. */
+  onAddressSelected?: (address: AddressModel) => void;
+}
+
+/** The dialog route's params: plain data, with the action kept behind a handle. */
+export interface AddressDialogParams {
+  addresses: readonly AddressModel[];
+  isFromHome: boolean;
+  onAddressSelected?: ActionHandle<AddressModel>;
+}
+
+type Navigator = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+
+/** Opens the address dialog above the current screen. */
+export function showAddressDialog(navigation: Navigator, options: AddressDialogOptions): void {
+  const params: AddressDialogParams = {
+    addresses: options.addresses,
+    isFromHome: options.isFromHome,
+    onAddressSelected:
+      options.onAddressSelected !== undefined ? keepAction(options.onAddressSelected) : undefined,
+  };
+  navigation.dispatch(StackActions.push(ADDRESS_DIALOG_ROUTE, params));
+}
+
+/**
+ * Choose one of the stored addresses, or go on to search for a new one.
+ * Closed also by a tap outside it (and Escape on the web).
+ */
+export function AddressDialog() {
+  const localizations = useLocalizations();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<Record<string, AddressDialogParams>, string>>();
+  const onAddressSelected = useRouteAction(params.onAddressSelected);
+  const machines = useAddressMachines();
+  const { height } = useWindowDimensions();
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  const choose = (address: AddressModel) =>
+    chooseAddress(address, machines, { isFromHome: params.isFromHome, onAddressSelected }, close);
+  // One step: the dialog gives its place to the search.
+  const search = () => navigation.dispatch(StackActions.replace(ADDRESS_SEARCH_ROUTE));
+
+  return (
+    <DialogBarrier onDismiss={close}>
+      <AlertCard
+        title={localizations.translate('select_address')}
+        testID="address-dialog"
+        actions={
+          <SecondaryFlatButton onPress={search} testID="address-dialog-add">
+            {localizations.translate('home_add_address') ?? ''}
+          </SecondaryFlatButton>
+        }
+      >
+        <ScrollView style={[styles.list, { maxHeight: height * 0.5 }]}>
+          <View style={styles.divider} />
+          {params.addresses.map((address, index) => (
+            <AddressTile
+              key={index}
+              icon="outlined-flag"
+              title={`${address.addressLine1 ?? ''}, ${address.city ?? ''}`}
+              subtitle={address.addressLine2}
+              checked={address.selected === true}
+              onTap={() => choose(address)}
+              testID={`address-tile-${index}`}
+            />
+          ))}
+        </ScrollView>
+      </AlertCard>
+    </DialogBarrier>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The rows span the card's width, as list rows do.
+  list: { flexGrow: 0, marginHorizontal: -24 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Themes.light.divider },
+});

@@ -1,0 +1,78 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Themes } from '../themes';
+
+export interface AddressTileProps {
+  /** Runs on a tap anywhere on the row, the check box included. */
+  onTap: () => void;
+  /** The leading Material icon. */
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  /** Shown below the first line when present and not empty. */
+  subtitle?: string;
+  /** When given, a check box showing it ends the row; the box itself changes nothing. */
+  checked?: boolean;
+  testID?: string;
+}
+
+/** One address row: icon, one or two lines and an optional check box. */
+export function AddressTile({ onTap, icon, title, subtitle, checked, testID }: AddressTileProps) {
+  const hasSubtitle = subtitle !== undefined && subtitle !== '';
+  const withCheckBox = checked !== undefined;
+  const label = hasSubtitle ? `${title}, ${subtitle}` : title;
+  return (
+    <Pressable
+      onPress={onTap}
+      // The row is the one control: the check box only shows its value.
+      role={withCheckBox ? 'checkbox' : 'button'}
+      aria-checked={withCheckBox ? checked : undefined}
+      aria-label={label}
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={24} color={Themes.light.text.grey} style={styles.icon} />
+      <View style={styles.lines}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {hasSubtitle && (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        )}
+      </View>
+      {withCheckBox && (
+        <View
+          style={styles.checkBox}
+          testID={testID !== undefined ? `${testID}-checkbox` : undefined}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+        >
+          <MaterialIcons
+            name={checked ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={checked ? Themes.light.toggle.activeColor : Themes.light.toggle.inactiveColor}
+          />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  pressed: { backgroundColor: Themes.light.divider },
+  icon: { marginRight: 16 },
+  lines: { flex: 1, minWidth: 0 },
+  title: { fontSize: 16, color: Themes.light.text.dark },
+  subtitle: { fontSize: 14, color: Themes.light.text.grey, marginTop: 2 },
+  checkBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
