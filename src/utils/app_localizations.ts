@@ -133,6 +133,7 @@ export const TRANSLATION_KEYS = [
   'status',
   'store_reply',
   'update_notifications',
+  'web_view_title',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
