@@ -149,6 +149,18 @@ CREATE TABLE marketing_targets (
 );
 `;
 
+// The reads of menus, carts and histories go through these; a file made before they existed gets them on open.
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS items_by_store ON items(store_id, position);
+CREATE INDEX IF NOT EXISTS items_by_category ON items(category_id, position);
+CREATE INDEX IF NOT EXISTS groups_by_item ON attribute_groups(item_id, position);
+CREATE INDEX IF NOT EXISTS attributes_by_group ON attributes(group_id, position);
+CREATE INDEX IF NOT EXISTS categories_by_store ON menu_categories(store_id, position);
+CREATE INDEX IF NOT EXISTS lines_by_order ON order_items(order_id);
+CREATE INDEX IF NOT EXISTS choices_by_line ON order_attributes(order_item_id);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions(user_id);
+`;
+
 const TABLES = [
   'marketing_targets',
   'devices',
@@ -179,6 +191,7 @@ export function openDatabase(dbPath: string = DEFAULT_DB_PATH): Db {
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'")
     .get();
   if (!exists) resetDatabase(db);
+  else db.exec(INDEXES);
   return db;
 }
 
@@ -188,6 +201,7 @@ export function resetDatabase(db: Db): void {
   db.transaction(() => {
     for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
     db.exec(SCHEMA);
+    db.exec(INDEXES);
     seedDatabase(db);
   })();
   db.pragma('foreign_keys = ON');

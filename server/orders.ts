@@ -5,8 +5,17 @@
  */
 import { type Db, prepared } from './db';
 import { asObj, type Obj, optArray, optInt, optText } from './input';
-import { addressJson, clientJson, findUser, ItemBook, type StoreRow, userJson } from './records';
-import type { DayHours } from './seed';
+import {
+  addressJson,
+  clientJson,
+  findUser,
+  hoursOf,
+  ItemBook,
+  STORE_COLUMNS,
+  type StoreRow,
+  type UserRow,
+  userJson,
+} from './records';
 import { formatLei, lei, type Wire } from './wire';
 
 type WireObject = { [key: string]: Wire };
@@ -55,14 +64,27 @@ interface ChoiceRow {
   quantity: number;
 }
 
+const ORDER_COLUMNS = `id, user_id, store_id, status, created_at, sent_at, delivery_time, notes,
+  store_reply, type, pay_with_card, payment_card_id, payment_state, delivery_address, customer,
+  delivery_price, page_token_hash`;
+
 export function findOrder(db: Db, id: number): OrderRow | undefined {
-  return prepared(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return prepared(db, `SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ?`).get(id) as
+    OrderRow | undefined;
+}
+
+/** A shopper's sent orders, newest first. */
+export function historyOf(db: Db, userId: number): OrderRow[] {
+  return prepared(
+    db,
+    `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? AND status <> ? ORDER BY sent_at DESC, id DESC`,
+  ).all(userId, CART) as OrderRow[];
 }
 
 export function cartOf(db: Db, userId: number, storeId: number): OrderRow {
   const open = prepared(
     db,
-    'SELECT * FROM orders WHERE user_id = ? AND store_id = ? AND status = ? ORDER BY id DESC',
+    `SELECT ${ORDER_COLUMNS} FROM orders WHERE user_id = ? AND store_id = ? AND status = ? ORDER BY id DESC`,
   ).get(userId, storeId, CART) as OrderRow | undefined;
   if (open) return open;
   const id = prepared(
@@ -78,19 +100,47 @@ interface PricedLine {
   count: number;
 }
 
-function priceLines(db: Db, order: OrderRow, book: ItemBook): PricedLine[] {
-  const lines = prepared(db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(
-    order.id,
-  ) as LineRow[];
+interface Priced {
+  lines: PricedLine[];
+  price: number;
+  count: number;
+}
+
+/**
+ * Prices orders with a fixed number of statements however many orders and
+ * lines there are: the lines and choices of all, then one book of the items they name.
+ */
+function priceOrders(db: Db, orders: OrderRow[], origin: string): Map<number, Priced> {
+  const ids = JSON.stringify(orders.map((o) => o.id));
+  const lines = prepared(
+    db,
+    `SELECT id, order_id, item_id, item_count, notes FROM order_items
+     WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+  ).all(ids) as LineRow[];
   const choices = prepared(
     db,
-    `SELECT c.* FROM order_attributes c JOIN order_items l ON l.id = c.order_item_id
-       WHERE l.order_id = ? ORDER BY c.id`,
-  ).all(order.id) as ChoiceRow[];
-  return lines.flatMap((line) => {
+    `SELECT c.id, c.order_item_id, c.attribute_id, c.quantity FROM order_attributes c
+     JOIN order_items l ON l.id = c.order_item_id
+     WHERE l.order_id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
+  ).all(ids) as ChoiceRow[];
+  const book = ItemBook.ofItems(
+    db,
+    lines.map((l) => l.item_id),
+    origin,
+  );
+  const choicesOf = new Map<number, ChoiceRow[]>();
+  for (const choice of choices) {
+    const list = choicesOf.get(choice.order_item_id);
+    if (list) list.push(choice);
+    else choicesOf.set(choice.order_item_id, [choice]);
+  }
+  const priced = new Map<number, Priced>(
+    orders.map((o) => [o.id, { lines: [], price: 0, count: 0 }]),
+  );
+  for (const line of lines) {
     const item = book.item(line.item_id);
-    if (!item) return [];
-    const own = choices.filter((c) => c.order_item_id === line.id);
+    if (!item) continue;
+    const own = choicesOf.get(line.id) ?? [];
     const chosen = new Map(own.map((c) => [c.attribute_id, c.quantity]));
     let unit = item.price;
     const labels: string[] = [];
@@ -111,37 +161,32 @@ function priceLines(db: Db, order: OrderRow, book: ItemBook): PricedLine[] {
       ];
     });
     const price = unit * line.item_count;
-    return [
-      {
-        price,
-        count: line.item_count,
-        json: {
-          id: line.id,
-          item: book.itemJson(item, chosen),
-          itemCount: line.item_count,
-          itemPrice: lei(unit),
-          selectedAttributesLabel: labels.join(', '),
-          selectedAttributes: selected,
-          formattedPrice: formatLei(price),
-          formattedItemPrice: formatLei(unit),
-          price: lei(price),
-          notes: line.notes,
-        },
+    const order = priced.get(line.order_id)!;
+    order.price += price;
+    order.count += line.item_count;
+    order.lines.push({
+      price,
+      count: line.item_count,
+      json: {
+        id: line.id,
+        item: book.itemJson(item, chosen),
+        itemCount: line.item_count,
+        itemPrice: lei(unit),
+        selectedAttributesLabel: labels.join(', '),
+        selectedAttributes: selected,
+        formattedPrice: formatLei(price),
+        formattedItemPrice: formatLei(unit),
+        price: lei(price),
+        notes: line.notes,
       },
-    ];
-  });
+    });
+  }
+  return priced;
 }
 
-export function productsPrice(
-  db: Db,
-  order: OrderRow,
-  origin: string,
-): { price: number; count: number } {
-  const lines = priceLines(db, order, new ItemBook(db, order.store_id, origin));
-  return {
-    price: lines.reduce((s, l) => s + l.price, 0),
-    count: lines.reduce((s, l) => s + l.count, 0),
-  };
+export function productsPrice(db: Db, order: OrderRow): { price: number; count: number } {
+  const { price, count } = priceOrders(db, [order], '').get(order.id)!;
+  return { price, count };
 }
 
 function storedAddress(text: string | null): WireObject | null {
@@ -164,43 +209,62 @@ function storedAddress(text: string | null): WireObject | null {
   });
 }
 
-export function orderJson(db: Db, order: OrderRow, origin: string): WireObject {
-  const store = prepared(db, 'SELECT * FROM stores WHERE id = ?').get(order.store_id) as StoreRow;
-  const book = new ItemBook(db, store.id, origin);
-  const lines = priceLines(db, order, book);
-  const price = lines.reduce((s, l) => s + l.price, 0);
-  const user = findUser(db, order.user_id)!;
-  const customer = order.customer
-    ? (JSON.parse(order.customer) as Record<string, string | null>)
-    : null;
-  const total = price + order.delivery_price;
-  return {
-    id: order.id,
-    status: order.status === CART ? null : order.status,
-    price: lei(price),
-    deliveryTime: order.delivery_time,
-    notes: order.notes,
-    storeReply: order.store_reply,
-    formattedPrice: formatLei(price),
-    deliveryAddress: storedAddress(order.delivery_address),
-    client: clientJson(store, origin),
-    payWithCard: order.pay_with_card === null ? null : Boolean(order.pay_with_card),
-    paymentCardId: order.payment_card_id,
-    customer: customer && {
-      id: null,
-      email: customer.email ?? null,
-      name: customer.name ?? null,
-      phone: customer.phone ?? null,
-    },
-    items: lines.map((l) => l.json),
-    itemsCount: lines.reduce((s, l) => s + l.count, 0),
-    type: order.type,
-    user: userJson(db, user),
-    totalPrice: lei(total),
-    deliveryPrice: lei(order.delivery_price),
-    formattedDeliveryPrice: formatLei(order.delivery_price),
-    formattedTotalPrice: formatLei(total),
+/** Order records, priced together: the statements do not grow with the orders or their lines. */
+export function ordersJson(db: Db, orders: OrderRow[], origin: string): WireObject[] {
+  if (orders.length === 0) return [];
+  const priced = priceOrders(db, orders, origin);
+  const stores = new Map(
+    (
+      prepared(
+        db,
+        `SELECT ${STORE_COLUMNS} FROM stores WHERE id IN (SELECT value FROM json_each(?))`,
+      ).all(JSON.stringify([...new Set(orders.map((o) => o.store_id))])) as StoreRow[]
+    ).map((store) => [store.id, clientJson(store, origin)]),
+  );
+  const users = new Map<number, WireObject>();
+  const userOf = (id: number) => {
+    let user = users.get(id);
+    if (!user) users.set(id, (user = userJson(db, findUser(db, id) as UserRow)));
+    return user;
   };
+  return orders.map((order) => {
+    const { lines, price, count } = priced.get(order.id)!;
+    const customer = order.customer
+      ? (JSON.parse(order.customer) as Record<string, string | null>)
+      : null;
+    const total = price + order.delivery_price;
+    return {
+      id: order.id,
+      status: order.status === CART ? null : order.status,
+      price: lei(price),
+      deliveryTime: order.delivery_time,
+      notes: order.notes,
+      storeReply: order.store_reply,
+      formattedPrice: formatLei(price),
+      deliveryAddress: storedAddress(order.delivery_address),
+      client: stores.get(order.store_id)!,
+      payWithCard: order.pay_with_card === null ? null : Boolean(order.pay_with_card),
+      paymentCardId: order.payment_card_id,
+      customer: customer && {
+        id: null,
+        email: customer.email ?? null,
+        name: customer.name ?? null,
+        phone: customer.phone ?? null,
+      },
+      items: lines.map((l) => l.json),
+      itemsCount: count,
+      type: order.type,
+      user: userOf(order.user_id),
+      totalPrice: lei(total),
+      deliveryPrice: lei(order.delivery_price),
+      formattedDeliveryPrice: formatLei(order.delivery_price),
+      formattedTotalPrice: formatLei(total),
+    };
+  });
+}
+
+export function orderJson(db: Db, order: OrderRow, origin: string): WireObject {
+  return ordersJson(db, [order], origin)[0];
 }
 
 export interface LineChoice {
@@ -348,8 +412,8 @@ export function stepLine(
 }
 
 /** The same rule as the app's: open strictly after the opening and strictly before the closing minute, today only. */
-export function openNow(store: StoreRow, now = new Date()): boolean {
-  const hours = JSON.parse(store.hours) as DayHours[];
+export function openNow(store: Pick<StoreRow, 'hours'>, now = new Date()): boolean {
+  const hours = hoursOf(store);
   const today = hours[(now.getDay() + 6) % 7];
   if (!today || today.closed) return false;
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());

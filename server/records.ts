@@ -26,6 +26,10 @@ export interface UserRow {
   marketing: number;
 }
 
+export const USER_COLUMNS = 'id, first_name, last_name, email, phone, marketing';
+const ADDRESS_COLUMNS =
+  'id, country, country_code, region, region_code, city, postal_code, line1, line2, latitude, longitude, name, selected';
+
 export function addressJson(row: Row): WireObject {
   return {
     id: int(row.id),
@@ -47,11 +51,12 @@ export function addressJson(row: Row): WireObject {
 export function userJson(db: Db, user: UserRow): WireObject {
   const addresses = prepared(
     db,
-    'SELECT * FROM addresses WHERE user_id = ? ORDER BY position, id',
+    `SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE user_id = ? ORDER BY position, id`,
   ).all(user.id) as Row[];
-  const cards = prepared(db, 'SELECT * FROM cards WHERE user_id = ? ORDER BY id').all(
-    user.id,
-  ) as Row[];
+  const cards = prepared(
+    db,
+    'SELECT id, ep_id, mask, expiration FROM cards WHERE user_id = ? ORDER BY id',
+  ).all(user.id) as Row[];
   const fullName = [user.first_name, user.last_name].filter((part) => part).join(' ');
   return {
     id: user.id,
@@ -74,7 +79,8 @@ export function userJson(db: Db, user: UserRow): WireObject {
 }
 
 export function findUser(db: Db, id: number): UserRow | undefined {
-  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(db, `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as
+    UserRow | undefined;
 }
 
 export interface StoreRow {
@@ -97,13 +103,33 @@ export interface StoreRow {
   pricing_type: string | null;
   delivery_fee: number | null;
   minimum_order: number | null;
-  palette: number;
+}
+
+/** The columns of `StoreRow`, for the reads that build store records. */
+export const STORE_COLUMNS = `id, category, name, info, online_payment, line1, city, region, region_code,
+  postal_code, latitude, longitude, hours, zone_name, zone_description, zone_radius_km, pricing_type,
+  delivery_fee, minimum_order`;
+
+export function findStoreRow(db: Db, id: number): StoreRow | undefined {
+  return prepared(db, `SELECT ${STORE_COLUMNS} FROM stores WHERE id = ?`).get(id) as
+    StoreRow | undefined;
+}
+
+const parsedHours = new Map<string, DayHours[]>();
+
+/** A store's week, parsed once per distinct text (the texts repeat across stores). */
+export function hoursOf(store: { hours: string }): DayHours[] {
+  let hours = parsedHours.get(store.hours);
+  if (!hours) {
+    hours = JSON.parse(store.hours) as DayHours[];
+    if (parsedHours.size < 1000) parsedHours.set(store.hours, hours);
+  }
+  return hours;
 }
 
 const time = ([hour, minute]: [number, number]): WireObject => ({ hour, minute });
 
 export function clientJson(store: StoreRow, origin: string): WireObject {
-  const hours = JSON.parse(store.hours) as DayHours[];
   return {
     id: store.id,
     name: store.name,
@@ -123,7 +149,7 @@ export function clientJson(store: StoreRow, origin: string): WireObject {
       selected: false,
     },
     deliveryData: {
-      workingHours: hours.map((d) => ({
+      workingHours: hoursOf(store).map((d) => ({
         openingHour: time(d.open),
         closingHour: time(d.close),
         closedAllDay: d.closed,
@@ -180,42 +206,96 @@ export interface AttributeRow {
   default_quantity: number;
 }
 
-/** Reads a store's items, groups and options once, for a whole menu or order. */
+const ITEM_COLUMNS = `i.id, i.store_id, i.category_id, i.name, i.description, i.has_photo, i.price, i.base_price,
+  i.promo, i.unit_value, i.unit_name, i.formatted_unit`;
+const GROUP_COLUMNS = 'g.id, g.item_id, g.title, g.min, g.max';
+const ATTRIBUTE_COLUMNS =
+  'a.id, a.group_id, a.option_item_id, a.price, a.max_quantity, a.default_quantity';
+
+// The items named and every item reachable from them through option groups, in menu order.
+const REACHABLE_ITEMS = `WITH RECURSIVE reach(id) AS (
+  SELECT value FROM json_each(?)
+  UNION SELECT a.option_item_id FROM reach r
+    JOIN attribute_groups g ON g.item_id = r.id JOIN attributes a ON a.group_id = g.id)`;
+
+/**
+ * A store's items with their option groups and options, read with three
+ * statements whether it serves a whole menu or the few items of a cart.
+ */
 export class ItemBook {
   private readonly items = new Map<number, ItemRow>();
   private readonly groups = new Map<number, GroupRow[]>();
   private readonly attributes = new Map<number, AttributeRow[]>();
   private readonly attributeById = new Map<number, AttributeRow>();
+  /** Item records without chosen counts: an option item appears under many items. */
+  private readonly plainJson = new Map<number, WireObject>();
+  /** Every item read, in menu order. */
+  readonly ordered: ItemRow[];
 
-  constructor(
-    db: Db,
-    storeId: number,
+  private constructor(
+    items: ItemRow[],
+    groups: GroupRow[],
+    attributes: AttributeRow[],
     private readonly origin: string,
   ) {
-    for (const item of prepared(db, 'SELECT * FROM items WHERE store_id = ?').all(
-      storeId,
-    ) as ItemRow[]) {
-      this.items.set(item.id, item);
+    this.ordered = items;
+    for (const item of items) this.items.set(item.id, item);
+    for (const group of groups) {
+      const list = this.groups.get(group.item_id);
+      if (list) list.push(group);
+      else this.groups.set(group.item_id, [group]);
     }
-    const groups = prepared(
-      db,
-      `SELECT g.* FROM attribute_groups g JOIN items i ON i.id = g.item_id
-         WHERE i.store_id = ? ORDER BY g.item_id, g.position`,
-    ).all(storeId) as GroupRow[];
-    for (const group of groups)
-      this.groups.set(group.item_id, [...(this.groups.get(group.item_id) ?? []), group]);
-    const attributes = prepared(
-      db,
-      `SELECT a.* FROM attributes a JOIN attribute_groups g ON g.id = a.group_id JOIN items i ON i.id = g.item_id
-         WHERE i.store_id = ? ORDER BY a.group_id, a.position`,
-    ).all(storeId) as AttributeRow[];
     for (const attribute of attributes) {
-      this.attributes.set(attribute.group_id, [
-        ...(this.attributes.get(attribute.group_id) ?? []),
-        attribute,
-      ]);
+      const list = this.attributes.get(attribute.group_id);
+      if (list) list.push(attribute);
+      else this.attributes.set(attribute.group_id, [attribute]);
       this.attributeById.set(attribute.id, attribute);
     }
+  }
+
+  /** Every item of a store. */
+  static ofStore(db: Db, storeId: number, origin: string): ItemBook {
+    return new ItemBook(
+      prepared(
+        db,
+        `SELECT ${ITEM_COLUMNS} FROM items i WHERE i.store_id = ? ORDER BY i.position, i.id`,
+      ).all(storeId) as ItemRow[],
+      prepared(
+        db,
+        `SELECT ${GROUP_COLUMNS} FROM attribute_groups g JOIN items i ON i.id = g.item_id
+         WHERE i.store_id = ? ORDER BY g.item_id, g.position`,
+      ).all(storeId) as GroupRow[],
+      prepared(
+        db,
+        `SELECT ${ATTRIBUTE_COLUMNS} FROM attributes a JOIN attribute_groups g ON g.id = a.group_id
+         JOIN items i ON i.id = g.item_id WHERE i.store_id = ? ORDER BY a.group_id, a.position`,
+      ).all(storeId) as AttributeRow[],
+      origin,
+    );
+  }
+
+  /** The items named (of any stores) and their options, for order lines or one menu category. */
+  static ofItems(db: Db, itemIds: number[], origin: string): ItemBook {
+    const ids = JSON.stringify([...new Set(itemIds)]);
+    return new ItemBook(
+      prepared(
+        db,
+        `${REACHABLE_ITEMS} SELECT ${ITEM_COLUMNS} FROM items i WHERE i.id IN (SELECT id FROM reach)
+         ORDER BY i.position, i.id`,
+      ).all(ids) as ItemRow[],
+      prepared(
+        db,
+        `${REACHABLE_ITEMS} SELECT ${GROUP_COLUMNS} FROM attribute_groups g
+         WHERE g.item_id IN (SELECT id FROM reach) ORDER BY g.item_id, g.position`,
+      ).all(ids) as GroupRow[],
+      prepared(
+        db,
+        `${REACHABLE_ITEMS} SELECT ${ATTRIBUTE_COLUMNS} FROM attributes a
+         JOIN attribute_groups g ON g.id = a.group_id
+         WHERE g.item_id IN (SELECT id FROM reach) ORDER BY a.group_id, a.position`,
+      ).all(ids) as AttributeRow[],
+      origin,
+    );
   }
 
   item(id: number): ItemRow | undefined {
@@ -240,8 +320,12 @@ export class ItemBook {
 
   /** `chosen` replaces the options' preset counts, for the item inside an order line. */
   itemJson(item: ItemRow, chosen?: Map<number, number>): WireObject {
+    if (!chosen) {
+      const kept = this.plainJson.get(item.id);
+      if (kept) return kept;
+    }
     const photo = item.has_photo ? `${this.origin}/gfx/items/${item.id}` : null;
-    return {
+    const json: WireObject = {
       id: item.id,
       name: item.name,
       description: item.description,
@@ -266,6 +350,8 @@ export class ItemBook {
         promoActive: Boolean(item.promo),
       },
     };
+    if (!chosen) this.plainJson.set(item.id, json);
+    return json;
   }
 
   attributeJson(attribute: AttributeRow, quantity?: number): WireObject {
@@ -281,26 +367,60 @@ export class ItemBook {
   }
 }
 
-export function menuCategoriesJson(
-  db: Db,
-  store: StoreRow,
+interface MenuCategoryRow {
+  id: number;
+  name: string;
+}
+
+function categoryJson(
+  category: MenuCategoryRow,
+  items: ItemRow[],
   book: ItemBook,
   origin: string,
-): WireObject[] {
+): WireObject {
+  return {
+    id: category.id,
+    imageUrl: `${origin}/gfx/menu/${category.id}.png`,
+    name: category.name,
+    items: items.map((item) => book.itemJson(item)),
+  };
+}
+
+/** Every category of a store's menu with its items, from one read of the store's items. */
+export function menuCategoriesJson(db: Db, store: StoreRow, origin: string): WireObject[] {
   const categories = prepared(
     db,
-    'SELECT * FROM menu_categories WHERE store_id = ? ORDER BY position',
-  ).all(store.id) as Row[];
-  const items = prepared(
+    'SELECT id, name FROM menu_categories WHERE store_id = ? ORDER BY position',
+  ).all(store.id) as MenuCategoryRow[];
+  const book = ItemBook.ofStore(db, store.id, origin);
+  const byCategory = new Map<number, ItemRow[]>();
+  for (const item of book.ordered) {
+    if (item.category_id === null) continue;
+    const list = byCategory.get(item.category_id);
+    if (list) list.push(item);
+    else byCategory.set(item.category_id, [item]);
+  }
+  return categories.map((c) => categoryJson(c, byCategory.get(c.id) ?? [], book, origin));
+}
+
+/** One category of a store's menu, read on its own; undefined when the store has no such category. */
+export function menuCategoryJson(
+  db: Db,
+  store: StoreRow,
+  categoryId: number,
+  origin: string,
+): WireObject | undefined {
+  const category = prepared(
     db,
-    'SELECT id, category_id FROM items WHERE store_id = ? AND category_id IS NOT NULL ORDER BY position',
-  ).all(store.id) as { id: number; category_id: number }[];
-  return categories.map((category) => ({
-    id: int(category.id),
-    imageUrl: `${origin}/gfx/menu/${category.id as number}.png`,
-    name: text(category.name),
-    items: items
-      .filter((i) => i.category_id === category.id)
-      .map((i) => book.itemJson(book.item(i.id)!)),
-  }));
+    'SELECT id, name FROM menu_categories WHERE id = ? AND store_id = ?',
+  ).get(categoryId, store.id) as MenuCategoryRow | undefined;
+  if (!category) return undefined;
+  const ids = (
+    prepared(db, 'SELECT id FROM items WHERE category_id = ? ORDER BY position, id').all(
+      category.id,
+    ) as { id: number }[]
+  ).map((i) => i.id);
+  const book = ItemBook.ofItems(db, ids, origin);
+  const items = ids.map((id) => book.item(id)!);
+  return categoryJson(category, items, book, origin);
 }

@@ -1,21 +1,43 @@
 /**
  * JSON text as the app's readers expect it: a real is always written with a
- * fraction or an exponent (44.0, never 44), an integer never with one. Plain
- * JSON.stringify cannot tell the two apart, so reals are wrapped in `Real`.
+ * fraction or an exponent (44.0, never 44), an integer never with one.
+ *
+ * JSON.stringify cannot tell the two apart, so a real goes into the shape as a
+ * marked text (`real()`, `lei()`) that the writer unquotes after one
+ * JSON.stringify pass. The mark is a lone surrogate, which no text read from
+ * the database can hold (SQLite keeps UTF-8, where a lone surrogate becomes
+ * U+FFFD), so it never meets a shopper's own text.
  */
+const MARK = '\udfff';
+/** How JSON.stringify writes the mark at the start of a text. */
+const WRITTEN_MARK = '"\\udfff';
+
+const NUMBER = /^-?\d+(?:\.\d+)?(?:e[+-]\d+)?$/;
+
+/** A real written by its value; `real()` gives the same text in the cheaper form. */
 export class Real {
   constructor(readonly value: number) {}
+
+  toJSON(): string {
+    return MARK + realText(this.value);
+  }
 }
 
 export type Wire = null | boolean | string | number | Real | Wire[] | { [key: string]: Wire };
 
-export function real(value: number | null | undefined): Real | null {
-  return value === null || value === undefined ? null : new Real(value);
+export function realText(value: number): string {
+  if (!Number.isFinite(value)) throw new Error('a real must be finite');
+  const text = String(value);
+  return text.includes('.') || text.includes('e') ? text : `${text}.0`;
+}
+
+export function real(value: number | null | undefined): string | null {
+  return value === null || value === undefined ? null : MARK + realText(value);
 }
 
 /** Amounts are kept in bani (hundredths of a leu) and sent as reals in lei. */
-export function lei(bani: number | null | undefined): Real | null {
-  return bani === null || bani === undefined ? null : new Real(bani / 100);
+export function lei(bani: number | null | undefined): string | null {
+  return bani === null || bani === undefined ? null : MARK + realText(bani / 100);
 }
 
 /** Display text of an amount, two decimals, no currency: 4550 -> "45.50". */
@@ -25,27 +47,32 @@ export function formatLei(bani: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-export function realText(value: number): string {
-  if (!Number.isFinite(value)) throw new Error('a real must be finite');
-  const text = String(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
+// Under test every plain number is checked to be an integer, which catches a
+// record that forgot real(); serving skips the per-value callback.
+const checkNumbers = process.env.NODE_ENV === 'test';
+
+function integersOnly(_key: string, value: unknown): unknown {
+  if (typeof value === 'number' && !Number.isSafeInteger(value))
+    throw new Error(`${value} is not an integer; write reals with real()`);
+  return value;
 }
 
 export function writeWire(value: Wire): string {
-  if (value === null) return 'null';
-  if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (typeof value === 'number') {
-    if (!Number.isSafeInteger(value))
-      throw new Error(`${value} is not an integer; wrap reals in Real`);
-    return String(value);
+  if (typeof value === 'number') integersOnly('', value);
+  const text = checkNumbers ? JSON.stringify(value, integersOnly) : JSON.stringify(value);
+  let at = text.indexOf(WRITTEN_MARK);
+  if (at < 0) return text;
+  let out = '';
+  let from = 0;
+  while (at >= 0) {
+    const end = text.indexOf('"', at + WRITTEN_MARK.length);
+    const number = text.slice(at + WRITTEN_MARK.length, end);
+    // A text sent in by a client may begin with the mark too: only a number is unquoted.
+    if (NUMBER.test(number)) {
+      out += text.slice(from, at) + number;
+      from = end + 1;
+    }
+    at = text.indexOf(WRITTEN_MARK, end);
   }
-  if (value instanceof Real) return realText(value.value);
-  if (Array.isArray(value)) return `[${value.map(writeWire).join(',')}]`;
-  const parts: string[] = [];
-  for (const [key, entry] of Object.entries(value)) {
-    if (entry === undefined) continue;
-    parts.push(`${JSON.stringify(key)}:${writeWire(entry)}`);
-  }
-  return `{${parts.join(',')}}`;
+  return out + text.slice(from);
 }

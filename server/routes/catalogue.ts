@@ -5,7 +5,15 @@ import { originOf, sendErrors, sendJson } from '../reply';
 import { type Db, prepared } from '../db';
 import { queryId, queryNumber } from '../input';
 import { distanceKm } from '../pricing';
-import { clientJson, ItemBook, menuCategoriesJson, type StoreRow, zoneJson } from '../records';
+import {
+  clientJson,
+  findStoreRow,
+  menuCategoriesJson,
+  menuCategoryJson,
+  STORE_COLUMNS,
+  type StoreRow,
+  zoneJson,
+} from '../records';
 import { CATEGORY_ORDER } from '../seed_catalogue';
 import { fold } from '../text';
 import { real } from '../wire';
@@ -27,31 +35,31 @@ function placeOf(request: FastifyRequest): Place | undefined {
 }
 
 /** Whether the store delivers to the place. */
-export function serves(store: StoreRow, place: Place): boolean {
+export function serves(
+  store: Pick<StoreRow, 'latitude' | 'longitude' | 'zone_radius_km'>,
+  place: Place,
+): boolean {
   return distanceKm(store.latitude, store.longitude, place.lat, place.lng) <= store.zone_radius_km;
 }
 
 export function findStore(db: Db, id: unknown): StoreRow | undefined {
   const storeId = queryId(id);
-  return storeId === undefined
-    ? undefined
-    : (prepared(db, 'SELECT * FROM stores WHERE id = ?').get(storeId) as StoreRow | undefined);
+  return storeId === undefined ? undefined : findStoreRow(db, storeId);
 }
 
 const MAX_SUGGESTIONS = 8;
 
 export function registerCatalogueRoutes(rest: FastifyInstance, context: Context): void {
   const { db } = context;
-  const allStores = () =>
-    prepared(db, 'SELECT * FROM stores ORDER BY position').all() as StoreRow[];
-
   rest.get('/clients', async (request, reply) => {
     // Without a place every category is offered, so the catalogue can be browsed.
     const place = placeOf(request);
+    const stores = prepared(
+      db,
+      'SELECT category, latitude, longitude, zone_radius_km FROM stores',
+    ).all() as Pick<StoreRow, 'category' | 'latitude' | 'longitude' | 'zone_radius_km'>[];
     const present = new Set(
-      allStores()
-        .filter((s) => !place || serves(s, place))
-        .map((s) => s.category),
+      stores.filter((s) => !place || serves(s, place)).map((s) => s.category),
     );
     return sendJson(
       reply,
@@ -64,9 +72,11 @@ export function registerCatalogueRoutes(rest: FastifyInstance, context: Context)
     const category = (request.params as { category: string }).category.toUpperCase();
     const pickup = (request.query as Query).pickup === 'true';
     const place = placeOf(request);
-    const stores = allStores().filter(
-      (s) => s.category === category && (pickup || !place || serves(s, place)),
-    );
+    const stores = (
+      prepared(db, `SELECT ${STORE_COLUMNS} FROM stores WHERE category = ? ORDER BY position`).all(
+        category,
+      ) as StoreRow[]
+    ).filter((s) => pickup || !place || serves(s, place));
     const origin = originOf(request);
     return sendJson(
       reply,
@@ -80,10 +90,9 @@ export function registerCatalogueRoutes(rest: FastifyInstance, context: Context)
     if (!store) return sendErrors(reply, 404, ['store'], 'no such store');
     const origin = originOf(request);
     const place = placeOf(request);
-    const book = new ItemBook(db, store.id, origin);
     return sendJson(reply, 200, {
       client: clientJson(store, origin),
-      categories: menuCategoriesJson(db, store, book, origin),
+      categories: menuCategoriesJson(db, store, origin),
       category: null,
       deliveryZone: place && serves(store, place) ? zoneJson(store) : null,
     });
@@ -103,12 +112,14 @@ export function registerCatalogueRoutes(rest: FastifyInstance, context: Context)
     const store = findStore(db, params.store);
     if (!store) return sendErrors(reply, 404, ['store'], 'no such store');
     const origin = originOf(request);
-    const categories = menuCategoriesJson(db, store, new ItemBook(db, store.id, origin), origin);
-    const category = categories.find((c) => String(c.id) === params.category);
+    const categoryId = queryId(params.category);
+    const category =
+      categoryId === undefined ? undefined : menuCategoryJson(db, store, categoryId, origin);
     if (!category) return sendErrors(reply, 404, ['category'], 'no such category');
+    // The items screen reads only "category"; the list holds just that one.
     return sendJson(reply, 200, {
       client: clientJson(store, origin),
-      categories,
+      categories: [category],
       category,
       deliveryZone: null,
     });

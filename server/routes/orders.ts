@@ -15,9 +15,10 @@ import {
 } from '../input';
 import {
   cartOf,
-  CART,
+  historyOf,
   openNow,
   orderJson,
+  ordersJson,
   type OrderRow,
   productsPrice,
   readLine,
@@ -58,24 +59,15 @@ export function registerOrderRoutes(rest: FastifyInstance, context: Context): vo
 
   rest.get('/orders', session, async (request, reply) => {
     checkUser(request);
-    const orders = prepared(
-      db,
-      'SELECT * FROM orders WHERE user_id = ? AND status <> ? ORDER BY sent_at DESC, id DESC',
-    ).all(request.userId, CART) as OrderRow[];
-    const origin = originOf(request);
-    return sendJson(
-      reply,
-      200,
-      orders.map((o) => orderJson(db, o, origin)),
-    );
+    return sendJson(reply, 200, ordersJson(db, historyOf(db, request.userId!), originOf(request)));
   });
 
   rest.post('/orders/items/:item/add', session, async (request, reply) => {
     const store = storeOf(request);
     const itemId = queryId((request.params as { item: string }).item);
-    const book = new ItemBook(db, store.id, originOf(request));
+    const book = ItemBook.ofItems(db, itemId === undefined ? [] : [itemId], originOf(request));
     const item = itemId === undefined ? undefined : book.item(itemId);
-    if (!item || item.category_id === null)
+    if (!item || item.store_id !== store.id || item.category_id === null)
       return sendErrors(reply, 404, ['item'], 'no such item at this store');
     const line = readLine(book, item.id, request.body);
     if (line.errors.length > 0)
@@ -101,7 +93,7 @@ export function registerOrderRoutes(rest: FastifyInstance, context: Context): vo
     const store = storeOf(request);
     const cart = cartOf(db, request.userId!, store.id);
     const origin = originOf(request);
-    const { price, count } = productsPrice(db, cart, origin);
+    const { price, count } = productsPrice(db, cart);
     if (count === 0) return sendErrors(reply, 409, ['items'], 'the cart is empty');
     if (!openNow(store)) return sendErrors(reply, 409, ['client'], 'the store is closed now');
 

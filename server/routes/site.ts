@@ -159,7 +159,7 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
     const store = prepared(db, 'SELECT name FROM stores WHERE id = ?').get(order.store_id) as {
       name: string;
     };
-    const { price } = productsPrice(db, order, '');
+    const { price } = productsPrice(db, order);
     const total = price + order.delivery_price;
     return {
       total,
