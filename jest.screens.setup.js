@@ -7,6 +7,15 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The web view's native module exists only in a device build, and the library
+// looks it up as it loads: a stand-in lets every screen that imports it load.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: async () => false,
+    shouldStartLoadWithLockIdentifier: () => undefined,
+  },
+}));
 // The preset's fetch never reaches a server. Screens talk to loopback servers
 // through the device transport, so give expo/fetch a small one over node:http.
 jest.mock('expo/fetch', () => {

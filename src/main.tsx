@@ -6,7 +6,7 @@ import {
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AuthenticationBloc } from './bloc/authentication';
@@ -14,10 +14,14 @@ import { BottomNavigationBloc } from './bloc/bottom_navigation';
 import { CategoriesBloc } from './bloc/categories';
 import { ClientsBloc } from './bloc/clients';
 import { FcmTokenBloc } from './bloc/fcm_token';
+import { FoodItemQuantityBloc } from './bloc/food_item_quantity';
+import { DeliveryZoneBloc } from './bloc/delivery_zone';
 import { FoodOrderBloc } from './bloc/food_order';
+import { FoodOrderItemBloc } from './bloc/food_order_item';
 import { MarketingTargetBloc } from './bloc/marketing_target';
 import { OrdersBloc } from './bloc/orders';
 import { PlacesBloc } from './bloc/places';
+import { RegisterBloc } from './bloc/register';
 import { ResetPasswordBloc } from './bloc/reset_password';
 import { GetSharedPrefs, SharedPrefsBloc } from './bloc/shared_prefs';
 import { UserBloc } from './bloc/user';
@@ -38,6 +42,8 @@ import {
 } from './services';
 import { AddressSearchDelegate } from './ui/pages/address_search_delegate';
 import { ClientsPage } from './ui/pages/clients_page';
+import { MENU_ROUTE, MenuPage } from './ui/pages/menu_page';
+import { MenuBloc } from './bloc/menu';
 import { AddressDialog } from './ui/widgets/address_dialog';
 import { AddressLine2Dialog } from './ui/widgets/address_line2_dialog';
 import {
@@ -45,9 +51,27 @@ import {
   ADDRESS_LINE_2_DIALOG_ROUTE,
   ADDRESS_SEARCH_ROUTE,
 } from './ui/widgets/address_routes';
+import { FoodItemPage } from './ui/pages/food_item_page';
+import { FoodOrderPage } from './ui/pages/food_order_page';
+import { WEB_VIEW_ROUTE, WebViewPage } from './ui/pages/web_view_page';
+import { NOTES_DIALOG_ROUTE, PHONE_NUMBER_DIALOG_ROUTE } from './ui/widgets/cart_dialog_routes';
+import { NotesDialog } from './ui/widgets/notes_dialog';
+import { PhoneNumberDialog } from './ui/widgets/phone_number_dialog';
+import { ChangePasswordPage } from './ui/pages/change_password_page';
+import { EditProfilePage } from './ui/pages/edit_profile_page';
+import { LoginPage } from './ui/pages/login_page';
 import { MainPage } from './ui/pages/main_page';
+import { NotificationsPage } from './ui/pages/notifications_page';
+import { OrderPage } from './ui/pages/order_page';
+import { ORDER_ROUTE } from './ui/widgets/order_tile';
+import { RegisterPage } from './ui/pages/register_page';
 import { PushMessagingContext } from './ui/root_context';
+import { PRODUCT_LOGIN_DIALOG_ROUTE, ProductLoginDialog } from './ui/widgets/product_login_dialog';
 import { Themes } from './ui/themes';
+import {
+  RESET_PASSWORD_DIALOG_ROUTE,
+  ResetPasswordDialog,
+} from './ui/widgets/reset_password_dialog';
 import {
   DIALOG_ROUTE_OPTIONS,
   LOADING_DIALOG_ROUTE,
@@ -152,12 +176,64 @@ export function routeTable(): Route[] {
     },
 
     // menu, items and the item screen
+    {
+      name: MENU_ROUTE,
+      component: MenuPage,
+      ownMachines: (app) => [entry(MenuBloc, () => new MenuBloc(app.menuService))],
+      options: { headerShown: false },
+    },
+    {
+      name: 'food-item',
+      component: FoodItemPage,
+      ownMachines: (app) => [
+        entry(FoodItemQuantityBloc, () => new FoodItemQuantityBloc()),
+        entry(FoodOrderItemBloc, () => new FoodOrderItemBloc(app.ordersService)),
+      ],
+      options: { headerShown: false },
+    },
+    {
+      name: PRODUCT_LOGIN_DIALOG_ROUTE,
+      component: ProductLoginDialog,
+      options: DIALOG_ROUTE_OPTIONS,
+    },
 
     // cart and web view
+    {
+      name: 'food-order',
+      component: FoodOrderPage,
+      ownMachines: (app) => [entry(DeliveryZoneBloc, () => new DeliveryZoneBloc(app.menuService))],
+    },
+    { name: NOTES_DIALOG_ROUTE, component: NotesDialog, options: DIALOG_ROUTE_OPTIONS },
+    {
+      name: PHONE_NUMBER_DIALOG_ROUTE,
+      component: PhoneNumberDialog,
+      options: DIALOG_ROUTE_OPTIONS,
+    },
+    // The browser offers no back gesture inside the app, so the web build keeps a bar with a back arrow.
+    {
+      name: WEB_VIEW_ROUTE,
+      component: WebViewPage,
+      options: { headerShown: Platform.OS === 'web', title: '' },
+    },
 
     // account screens
+    { name: 'login', component: LoginPage },
+    {
+      name: 'register',
+      component: RegisterPage,
+      ownMachines: (app) => [entry(RegisterBloc, () => new RegisterBloc(app.registerService))],
+    },
+    { name: 'edit-profile', component: EditProfilePage },
+    { name: 'change-password', component: ChangePasswordPage },
+    { name: 'notifications', component: NotificationsPage },
+    {
+      name: RESET_PASSWORD_DIALOG_ROUTE,
+      component: ResetPasswordDialog,
+      options: DIALOG_ROUTE_OPTIONS,
+    },
 
     // order history
+    { name: ORDER_ROUTE, component: OrderPage },
   ];
 }
 

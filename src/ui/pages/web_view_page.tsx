@@ -1,0 +1,78 @@
+import {
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BottomNavigationBloc, ChangeTab } from '../../bloc/bottom_navigation';
+import { config } from '../../config';
+import { useBloc } from '../../utils/state_machine';
+import { isSiteLoginPage, webViewStartAddress } from '../../utils/web_view_policy';
+import { useLocalizations } from '../widgets';
+import { WebViewFrame } from '../widgets/web_view_frame';
+
+/** Route name of the web view screen. */
+export const WEB_VIEW_ROUTE = 'web-view';
+
+export interface WebViewParams {
+  /** The page to open, as text; encoded before it is opened. */
+  url?: string;
+}
+
+/**
+ * One web page: the site's help and legal pages, or the page that follows a
+ * sent order. Reaching the site's log-in page gives the page up for a fresh
+ * main page on the orders tab, where the history loads anew.
+ */
+export function WebViewPage() {
+  const localizations = useLocalizations();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { params } = useRoute<RouteProp<Record<string, WebViewParams | undefined>, string>>();
+  const bottomNavigation = useBloc(BottomNavigationBloc);
+  const start = webViewStartAddress(params?.url);
+  const left = useRef(false);
+
+  const backToOrders = () => {
+    if (left.current) return;
+    left.current = true;
+    bottomNavigation.dispatch(new ChangeTab(1));
+    navigation.reset({ index: 0, routes: [{ name: 'main' }] });
+  };
+  const latest = useRef(backToOrders);
+  latest.current = backToOrders;
+
+  // Nothing to open (an accepted order whose reply named no page, or an
+  // address the policy refuses): the orders tab at once, never a blank screen.
+  useEffect(() => {
+    if (start === undefined) latest.current();
+  }, [start]);
+
+  return (
+    <SafeAreaView
+      style={styles.page}
+      edges={Platform.OS === 'web' ? ['bottom'] : ['top', 'bottom']}
+      testID="web-view-page"
+    >
+      {start !== undefined ? (
+        <WebViewFrame
+          address={start}
+          title={localizations.translate('web_view_title') ?? ''}
+          onPageFinished={(address) => {
+            if (isSiteLoginPage(address, config.siteBaseUrl)) latest.current();
+          }}
+        />
+      ) : (
+        <View style={styles.page} />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,59 @@
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SetSharedPref, SharedPrefsBloc } from '../../bloc/shared_prefs';
+import { useBloc } from '../../utils/state_machine';
+import { useLocalizations } from './localizations_provider';
+import { RadioRow, RowDivider } from './radio_row';
+
+const DELIVERY_ICON = require('../../../assets/icons/delivery.png');
+const SHOP_ICON = require('../../../assets/icons/shop.png');
+
+const DELIVERY = 0;
+const PICKUP = 1;
+
+/**
+ * Delivery or pickup. The row is set once from the stored choice ("DELIVERY"
+ * → delivery, anything else, absent included → pickup) and afterwards changes
+ * only through its own taps; each tap stores the choice, also when the row was
+ * already chosen, and the cart follows the preferences machine from there.
+ */
+export function DeliveryMethodWidget({ pickup }: { pickup: string | undefined }) {
+  const localizations = useLocalizations();
+  const sharedPrefs = useBloc(SharedPrefsBloc);
+  const [selected, setSelected] = useState(() => (pickup === 'DELIVERY' ? DELIVERY : PICKUP));
+
+  const choose = (value: number) => {
+    sharedPrefs.dispatch(new SetSharedPref('PICKUP', value === PICKUP ? 'PICKUP' : 'DELIVERY'));
+    setSelected(value);
+  };
+
+  return (
+    <View
+      role="radiogroup"
+      aria-label={localizations.translate('delivery_method')}
+      testID="delivery-method"
+    >
+      <RadioRow
+        icon={<Image source={DELIVERY_ICON} style={styles.icon} accessible={false} />}
+        label={localizations.translate('general_delivery') ?? ''}
+        checked={selected === DELIVERY}
+        onPress={() => choose(DELIVERY)}
+        testID="delivery-method-delivery"
+      />
+      <RowDivider />
+      <RadioRow
+        icon={<Image source={SHOP_ICON} style={styles.icon} accessible={false} />}
+        label={localizations.translate('general_pickup') ?? ''}
+        checked={selected === PICKUP}
+        onPress={() => choose(PICKUP)}
+        testID="delivery-method-pickup"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 24, height: 24 },
+});
