@@ -18,6 +18,7 @@ import { FoodItemQuantityBloc } from './bloc/food_item_quantity';
 import { DeliveryZoneBloc } from './bloc/delivery_zone';
 import { FoodOrderBloc } from './bloc/food_order';
 import { FoodOrderItemBloc } from './bloc/food_order_item';
+import { ItemsBloc } from './bloc/item';
 import { MarketingTargetBloc } from './bloc/marketing_target';
 import { OrdersBloc } from './bloc/orders';
 import { PlacesBloc } from './bloc/places';
@@ -59,6 +60,7 @@ import { NotesDialog } from './ui/widgets/notes_dialog';
 import { PhoneNumberDialog } from './ui/widgets/phone_number_dialog';
 import { ChangePasswordPage } from './ui/pages/change_password_page';
 import { EditProfilePage } from './ui/pages/edit_profile_page';
+import { ItemsPage } from './ui/pages/items_page';
 import { LoginPage } from './ui/pages/login_page';
 import { MainPage } from './ui/pages/main_page';
 import { NotificationsPage } from './ui/pages/notifications_page';
@@ -195,6 +197,11 @@ export function routeTable(): Route[] {
       name: PRODUCT_LOGIN_DIALOG_ROUTE,
       component: ProductLoginDialog,
       options: DIALOG_ROUTE_OPTIONS,
+    },
+    {
+      name: 'items',
+      component: ItemsPage,
+      ownMachines: (app) => [entry(ItemsBloc, () => new ItemsBloc(app.itemsService))],
     },
 
     // cart and web view

@@ -1,0 +1,509 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  Decrement,
+  FoodItemQuantityBloc,
+  Increment,
+  Set as SetQuantity,
+} from '../../bloc/food_item_quantity';
+import {
+  AddFoodItem,
+  FoodOrderBloc,
+  FoodOrderError,
+  FoodOrderLoaded,
+  FoodOrderLoading,
+  FoodOrderUnauthorized,
+  LoadFoodOrder,
+} from '../../bloc/food_order';
+import type { AttributeGroupModel, AttributeModel, UnitaryPriceModel } from '../../models';
+import type { AppLocalizations } from '../../utils/app_localizations';
+import { Headers } from '../../utils/headers';
+import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
+import { ACCENT_TEXT_COLOR, Themes } from '../themes';
+import {
+  CustomTextFormField,
+  OrderSectionTile,
+  PrimaryRaisedButton,
+  useLocalizations,
+  useOnEachBuild,
+  useTextEditingController,
+} from '../widgets';
+import { showProductLoginDialog } from '../widgets/product_login_dialog';
+import {
+  type RuleTexts,
+  controlOf,
+  countOf,
+  decreaseOption,
+  increaseOption,
+  lineToAdd,
+  refusedGroups,
+  ruleText,
+  toggleOption,
+  workingLineOf,
+} from './food_item_options';
+
+const ITEM_PLACEHOLDER = require('../../../assets/img/item-placeholder.png');
+
+// The refusal message's red.
+const REFUSED_COLOR = '#D42420';
+
+export interface FoodItemPageParams {
+  /** An item of the menu (`ItemModel`) or a line of the cart (`FoodOrderItemModel`). */
+  itemModel?: unknown;
+  /** Only true counts as open. */
+  isOpen?: unknown;
+}
+
+/** One item with its option groups: choose within the limits, set quantity and note, add. */
+export function FoodItemPage() {
+  const localizations = useLocalizations();
+  const navigation = useNavigation();
+  const params = (useRoute().params ?? {}) as FoodItemPageParams;
+  const isOpen = params.isOpen === true;
+  const insets = useSafeAreaInsets();
+
+  const quantityBloc = useBloc(FoodItemQuantityBloc);
+  const foodOrder = useBloc(FoodOrderBloc);
+  const quantity = useBlocState(quantityBloc);
+  const cart = useBlocState(foodOrder);
+
+  const [{ line, fromCart }] = useState(() => workingLineOf(params.itemModel));
+  const notes = useTextEditingController(fromCart ? (line.notes ?? '') : '');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const leavingForLogIn = useRef(false);
+  const closing = useRef(false);
+
+  useEffect(() => {
+    if (fromCart && typeof line.itemCount === 'number') {
+      quantityBloc.dispatch(new SetQuantity(line.itemCount));
+    }
+  }, [fromCart, line, quantityBloc]);
+
+  // The surroundings changed (back on top after a screen above closed, or a new language).
+  useOnEachBuild(() => {
+    leavingForLogIn.current = false;
+  });
+
+  // Leaving reloads the cart for the screens below, which may hold a refused add.
+  const onLeave = useRef(() => {});
+  onLeave.current = () => {
+    if (isOpen && !leavingForLogIn.current) foodOrder.dispatch(new LoadFoodOrder());
+  };
+  useEffect(() => () => onLeave.current(), []);
+
+  const close = () => {
+    if (closing.current) return;
+    closing.current = true;
+    navigation.goBack();
+  };
+
+  useBlocListener(foodOrder, (state) => {
+    if (state instanceof FoodOrderLoaded) close();
+    else if (state instanceof FoodOrderUnauthorized) {
+      showProductLoginDialog(navigation, () => {
+        leavingForLogIn.current = true;
+      });
+    }
+  });
+
+  const item = line.item;
+  const groups = item?.attributeGroups ?? [];
+  const refused = cart instanceof FoodOrderError ? refusedGroups(cart.badRequest) : new Set();
+  const texts = ruleTexts(localizations);
+  const picture = item?.imageUrl ? item.imageUrl : undefined;
+
+  const add = () => foodOrder.dispatch(new AddFoodItem(lineToAdd(line, quantity, notes.text)));
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {picture !== undefined ? (
+          <View>
+            <ItemPicture uri={picture} label={item?.name ?? ''} key={picture} />
+            <RoundButton
+              icon="arrow-back"
+              label={localizations.translate('product_back') ?? ''}
+              look="white"
+              onPress={close}
+              style={[styles.overPicture, { top: insets.top + 8, left: insets.left + 8 }]}
+              testID="food-item-back"
+            />
+          </View>
+        ) : (
+          <View style={{ paddingTop: insets.top + 8, paddingLeft: insets.left + 8 }}>
+            <RoundButton
+              icon="close"
+              label={localizations.translate('product_close') ?? ''}
+              look="white"
+              onPress={close}
+              testID="food-item-close"
+            />
+          </View>
+        )}
+        <View
+          style={[styles.body, { paddingLeft: insets.left + 16, paddingRight: insets.right + 16 }]}
+        >
+          <Text style={styles.name} accessibilityRole="header">
+            {item?.name ?? ''}
+          </Text>
+          <PriceRow price={item?.unitaryPrice} />
+          <Text style={styles.description}>
+            {(item?.description ?? '').split('<br />').join('\n')}
+          </Text>
+          {groups.map((group, index) => (
+            <OptionGroupSection
+              key={group.id ?? `at-${index}`}
+              group={group}
+              index={index}
+              texts={texts}
+              refused={refused.has(index)}
+              refusedText={localizations.translate('product_attr_choose_required') ?? ''}
+              onChange={redraw}
+            />
+          ))}
+          <CustomTextFormField
+            controller={notes}
+            decoration={{ hintText: localizations.translate('notes') }}
+            maxLines={3}
+            keyboardType="default"
+            testID="food-item-notes"
+          />
+        </View>
+      </ScrollView>
+      <View
+        style={[
+          styles.bottomBar,
+          {
+            paddingBottom: insets.bottom + 8,
+            paddingLeft: insets.left + 16,
+            paddingRight: insets.right + 16,
+          },
+        ]}
+      >
+        {isOpen ? (
+          <>
+            <RoundButton
+              icon="remove"
+              look="outlined"
+              label={localizations.translate('product_quantity_less') ?? ''}
+              disabled={quantity < 2}
+              onPress={() => {
+                if (quantity >= 2) quantityBloc.dispatch(new Decrement());
+              }}
+              testID="food-item-quantity-less"
+            />
+            <Text style={styles.quantity} testID="food-item-quantity">
+              {quantity}
+            </Text>
+            <RoundButton
+              icon="add"
+              look="outlined"
+              label={localizations.translate('product_quantity_more') ?? ''}
+              onPress={() => quantityBloc.dispatch(new Increment())}
+              testID="food-item-quantity-more"
+            />
+            <PrimaryRaisedButton
+              rounded
+              style={styles.add}
+              accessibilityLabel={localizations.translate('product_add')}
+              onPress={cart instanceof FoodOrderLoading ? undefined : add}
+              testID="food-item-add"
+            >
+              {localizations.translate('product_add') ?? ''}
+            </PrimaryRaisedButton>
+          </>
+        ) : (
+          <PrimaryRaisedButton
+            style={styles.closed}
+            accessibilityLabel={localizations.translate('home_closed')}
+            testID="food-item-closed"
+          >
+            {localizations.translate('home_closed') ?? ''}
+          </PrimaryRaisedButton>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function ruleTexts(localizations: AppLocalizations): RuleTexts {
+  const t = (key: Parameters<AppLocalizations['translate']>[0]) =>
+    localizations.translate(key) ?? '';
+  return {
+    choose: t('product_attr_choose'),
+    chooseMax: t('product_attr_choose_max'),
+    chooseMin: t('product_attr_choose_min'),
+    andMax: t('product_attr_and_max'),
+    required: t('product_attr_required'),
+    products: (count) => t(count === 1 ? 'product_attr_product' : 'product_attr_products'),
+  };
+}
+
+function ItemPicture({ uri, label }: { uri: string; label: string }) {
+  // A picture that fails keeps the placeholder rather than an empty box.
+  const [failed, setFailed] = useState(false);
+  return (
+    <Image
+      style={styles.picture}
+      source={failed ? ITEM_PLACEHOLDER : { uri, headers: Headers.createBasicHeader() }}
+      placeholder={ITEM_PLACEHOLDER}
+      placeholderContentFit="cover"
+      contentFit="cover"
+      accessibilityLabel={label}
+      testID="food-item-picture"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function PriceRow({ price }: { price: UnitaryPriceModel | undefined }) {
+  return (
+    <View style={styles.priceRow}>
+      {price?.promoActive && price.basePrice !== undefined ? (
+        <Text style={styles.basePrice} testID="food-item-base-price">
+          {`${price.basePrice.toFixed(2)} RON`}
+        </Text>
+      ) : null}
+      <Text style={styles.price}>{`${price?.formattedPrice ?? ''} RON`}</Text>
+      <View style={styles.flexible} />
+      <Text style={styles.grey}>{price?.formattedUnit ?? ''}</Text>
+    </View>
+  );
+}
+
+function OptionGroupSection({
+  group,
+  index,
+  texts,
+  refused,
+  refusedText,
+  onChange,
+}: {
+  group: AttributeGroupModel;
+  index: number;
+  texts: RuleTexts;
+  refused: boolean;
+  refusedText: string;
+  onChange: () => void;
+}) {
+  const rule = ruleText(group, texts);
+  return (
+    <View testID={`option-group-${index}`}>
+      <OrderSectionTile title={(group.title ?? '').toUpperCase()}>
+        <View style={styles.ruleRow}>
+          <Text style={[styles.rule, styles.flexible]} testID={`option-group-${index}-rule`}>
+            {rule.left}
+          </Text>
+          {rule.right !== undefined ? <Text style={styles.rule}>{rule.right}</Text> : null}
+        </View>
+        {(group.attributes ?? []).map((option, position) => (
+          <OptionRow
+            key={option.id ?? `at-${position}`}
+            group={group}
+            option={option}
+            onChange={onChange}
+          />
+        ))}
+        {refused ? (
+          <Text
+            style={styles.refused}
+            accessibilityRole="alert"
+            testID={`option-group-${index}-refused`}
+          >
+            {refusedText}
+          </Text>
+        ) : null}
+      </OrderSectionTile>
+    </View>
+  );
+}
+
+function OptionRow({
+  group,
+  option,
+  onChange,
+}: {
+  group: AttributeGroupModel;
+  option: AttributeModel;
+  onChange: () => void;
+}) {
+  const localizations = useLocalizations();
+  const name = option.item?.name ?? '';
+  const count = countOf(option);
+  const label = (
+    <Text style={[styles.optionName, styles.flexible]}>
+      {name}
+      {(option.price ?? 0) > 0 ? (
+        <Text style={styles.optionPrice}>{` + ${option.formattedPrice ?? ''} RON`}</Text>
+      ) : null}
+    </Text>
+  );
+  const act = (changed: boolean) => {
+    if (changed) onChange();
+  };
+
+  switch (controlOf(option)) {
+    case 'checkbox':
+      return (
+        <Pressable
+          style={styles.optionRow}
+          role="checkbox"
+          aria-checked={count !== 0}
+          aria-label={name}
+          onPress={() => act(toggleOption(group, option))}
+          testID="option-checkbox"
+        >
+          {label}
+          <MaterialIcons
+            name={count !== 0 ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={count !== 0 ? ACCENT_TEXT_COLOR : Themes.light.text.grey}
+          />
+        </Pressable>
+      );
+    case 'counter':
+      return (
+        <View style={styles.optionRow} testID="option-counter">
+          {label}
+          <RoundButton
+            icon="remove"
+            label={`${localizations.translate('product_less') ?? ''}: ${name}`}
+            disabled={count <= 0}
+            onPress={() => act(decreaseOption(option))}
+          />
+          <Text style={styles.optionCount} aria-label={`${name}: ${count}`}>
+            {count}
+          </Text>
+          <RoundButton
+            icon="add"
+            label={`${localizations.translate('product_more') ?? ''}: ${name}`}
+            disabled={count >= (option.maxQuantity ?? 0)}
+            onPress={() => act(increaseOption(group, option))}
+          />
+        </View>
+      );
+    default:
+      return <View style={styles.optionRow}>{label}</View>;
+  }
+}
+
+type RoundButtonLook = 'white' | 'outlined' | 'plain';
+
+/**
+ * An icon button at least 44 points square: white with a black icon over the
+ * picture, outlined in the bottom bar, bare in option rows. `disabled` only
+ * marks it: the caller's rules decide what a press does.
+ */
+function RoundButton({
+  icon,
+  label,
+  onPress,
+  look = 'plain',
+  disabled = false,
+  style,
+  testID,
+}: {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+  look?: RoundButtonLook;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const color =
+    look === 'white' ? '#000000' : disabled ? Themes.light.text.disabled : ACCENT_TEXT_COLOR;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.round,
+        look === 'white' && styles.white,
+        look === 'outlined' && styles.outlined,
+        look === 'outlined' && disabled && styles.outlinedDisabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <MaterialIcons name={icon} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Themes.light.colorScheme.surface },
+  scroll: { paddingBottom: 16 },
+  picture: { width: '100%', aspectRatio: 1.6 },
+  overPicture: { position: 'absolute' },
+  body: { paddingTop: 16 },
+  name: { fontSize: 21, color: Themes.light.text.dark },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  basePrice: {
+    fontSize: 16,
+    color: Themes.light.text.grey,
+    textDecorationLine: 'line-through',
+    marginRight: 8,
+  },
+  price: { fontSize: 16, color: Themes.light.text.dark },
+  grey: { fontSize: 14, color: Themes.light.text.grey },
+  flexible: { flex: 1 },
+  description: { fontSize: 14, color: Themes.light.text.grey, marginTop: 8, marginBottom: 24 },
+  ruleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },
+  rule: { fontSize: 14, color: Themes.light.text.grey },
+  optionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  optionName: { fontSize: 16, color: Themes.light.text.dark, paddingVertical: 8, paddingRight: 8 },
+  optionPrice: { color: ACCENT_TEXT_COLOR },
+  optionCount: { fontSize: 16, minWidth: 24, textAlign: 'center', color: Themes.light.text.dark },
+  refused: { fontSize: 14, color: REFUSED_COLOR, marginTop: 4 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 8,
+    backgroundColor: Themes.light.colorScheme.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Themes.light.divider,
+  },
+  quantity: {
+    fontSize: 24,
+    minWidth: 40,
+    textAlign: 'center',
+    color: Themes.light.text.dark,
+  },
+  add: { flex: 1, marginLeft: 16, minHeight: 48 },
+  closed: { flex: 1, minHeight: 48 },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1.5, borderColor: ACCENT_TEXT_COLOR },
+  outlinedDisabled: { borderColor: Themes.light.text.disabled },
+  white: {
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,89 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import React, { useLayoutEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import {
+  FoodOrderBloc,
+  FoodOrderLoaded,
+  FoodOrderLoading,
+  LoadFoodOrder,
+} from '../../bloc/food_order';
+import { GetItems, ItemsBloc, ItemsLoaded, ItemsUnsupported } from '../../bloc/item';
+import type { CategoryModel, ItemModel } from '../../models';
+import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
+import { WorkingHoursHandler } from '../../utils/working_hours_handler';
+import { Themes } from '../themes';
+import { CartBar, NEW_VERSION_DIALOG_ROUTE, useOnEachBuild } from '../widgets';
+import { FoodItemTile } from '../widgets/food_item_tile';
+
+/** The items of one menu category of the last opened store, freshly loaded, above a cart bar. */
+export function ItemsPage() {
+  const navigation = useNavigation();
+  const category = useRoute().params as CategoryModel | undefined;
+  const itemsBloc = useBloc(ItemsBloc);
+  const foodOrder = useBloc(FoodOrderBloc);
+  const state = useBlocState(itemsBloc);
+  const [isOpen, setOpen] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: category?.name ?? '' });
+  }, [navigation, category]);
+
+  useOnEachBuild(() => {
+    if (typeof category?.id === 'number') itemsBloc.dispatch(new GetItems(category.id));
+  });
+
+  useBlocListener(itemsBloc, (items) => {
+    if (items instanceof ItemsLoaded) {
+      setOpen(WorkingHoursHandler.isOpen(items.menuModel.client?.deliveryData?.workingHours));
+      foodOrder.dispatch(new LoadFoodOrder());
+    } else if (items instanceof ItemsUnsupported) {
+      navigation.goBack();
+      navigation.dispatch(StackActions.push(NEW_VERSION_DIALOG_ROUTE));
+    }
+  });
+
+  // Every state but the loaded one (loading, offline, failed) leaves the area empty.
+  if (!(state instanceof ItemsLoaded)) return <View style={styles.screen} testID="items-empty" />;
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={state.menuModel.category?.items ?? []}
+        keyExtractor={(item: ItemModel, index) => `${item.id ?? 'at'}-${index}`}
+        renderItem={({ item }) => <FoodItemTile item={item} isOpen={isOpen} />}
+      />
+      <ItemsCartBar isOpen={isOpen} />
+    </View>
+  );
+}
+
+/** The bar under the items: the cart while the store is open, else the closed notice. */
+function ItemsCartBar({ isOpen }: { isOpen: boolean }) {
+  const navigation = useNavigation();
+  const cart = useBlocState(useBloc(FoodOrderBloc));
+
+  if (!isOpen) return <CartBar kind="text" text="home_closed" />;
+  if (cart instanceof FoodOrderLoaded && (cart.order.items?.length ?? 0) > 0) {
+    return (
+      <CartBar
+        kind="order"
+        formattedPrice={cart.order.formattedPrice}
+        itemsCount={cart.order.itemsCount}
+        onPress={() => navigation.dispatch(StackActions.push('food-order'))}
+      />
+    );
+  }
+  if (cart instanceof FoodOrderLoading) return <CartBar kind="loading" />;
+  // Any other state, and a loaded cart without lines: the bar leads nowhere.
+  return <CartBar kind="text" text="home_your_cart" onPress={doNothing} />;
+}
+
+function doNothing(): void {}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Themes.light.colorScheme.surface },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,67 @@
+import {
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+  StackActions,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import React from 'react';
+
+import { AlertCard, DialogBarrier } from './dialog_frame';
+import { useLocalizations } from './localizations_provider';
+import { type ActionHandle, keepAction, useRouteAction } from './route_actions';
+import { SecondaryFlatButton } from './secondary_flat_button';
+
+/** Route name under which the root registers `ProductLoginDialog`. */
+export const PRODUCT_LOGIN_DIALOG_ROUTE = 'product-login';
+
+export interface ProductLoginDialogParams {
+  /** Told when the shopper goes to log in, before the log-in screen takes the dialog's place. */
+  onAccept?: ActionHandle<void>;
+}
+
+/** Opens the log-in prompt above the current screen. */
+export function showProductLoginDialog(
+  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
+  onAccept: () => void,
+): void {
+  const params: ProductLoginDialogParams = { onAccept: keepAction(onAccept) };
+  navigation.dispatch(StackActions.push(PRODUCT_LOGIN_DIALOG_ROUTE, params));
+}
+
+/** Offers the log-in when the cart refused an add for want of a session. */
+export function ProductLoginDialog() {
+  const localizations = useLocalizations();
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<Record<string, ProductLoginDialogParams>, string>>();
+  const onAccept = useRouteAction(params?.onAccept);
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  const logIn = () => {
+    onAccept?.();
+    navigation.dispatch(StackActions.replace('login'));
+  };
+  const cancel = localizations.translate('general_cancel') ?? '';
+  const ok = localizations.translate('general_ok') ?? '';
+  return (
+    <DialogBarrier onDismiss={close}>
+      <AlertCard
+        testID="product-login-dialog"
+        actions={
+          <>
+            <SecondaryFlatButton onPress={close} testID="product-login-cancel">
+              {cancel}
+            </SecondaryFlatButton>
+            <SecondaryFlatButton onPress={logIn} testID="product-login-ok">
+              {ok}
+            </SecondaryFlatButton>
+          </>
+        }
+      >
+        {localizations.translate('product_login') ?? ''}
+      </AlertCard>
+    </DialogBarrier>
+  );
+}
