@@ -1,7 +1,168 @@
 import React from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder until its screen lands. */
+import { AuthenticationBloc, LoggedOut, Logout } from '../../bloc/authentication';
+import { FoodOrderBloc, ResetFoodOrder } from '../../bloc/food_order';
+import { LoadOrders, OrdersBloc, ResetOrders } from '../../bloc/orders';
+import {
+  LoadUser,
+  ResetUser,
+  UserBloc,
+  UserError,
+  UserLoaded,
+  UserUnsupported,
+} from '../../bloc/user';
+import { config } from '../../config';
+import type { UserModel } from '../../models/user_model';
+import type { TranslationKey } from '../../utils/app_localizations';
+import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
+import { Themes } from '../themes';
+import { PrimaryRaisedButton, useLocalizations, useOnEachBuild } from '../widgets';
+import { useRouteMoves } from '../widgets/account_routes';
+import { ProfileMenuTile } from '../widgets/profile_menu_tile';
+
+const LOGO_SMALL = require('../../../assets/img/logo-small.png');
+
+export const HELP_PATH = '/legal/help?hideFooter=true';
+
+/**
+ * The third tab: the logged-in shopper's name, e-mail, phone and menu, or the
+ * invitation to log in. Also where a completed log-out clears the per-user
+ * machines and opens the log-in screen.
+ */
 export function ProfilePage() {
-  return <View style={{ flex: 1 }} />;
+  const userBloc = useBloc(UserBloc);
+  const authentication = useBloc(AuthenticationBloc);
+  const orders = useBloc(OrdersBloc);
+  const foodOrder = useBloc(FoodOrderBloc);
+  const moves = useRouteMoves();
+  const state = useBlocState(userBloc);
+
+  useOnEachBuild(() => userBloc.dispatch(new LoadUser()));
+
+  // The tabs stay mounted, so these react whichever tab is shown.
+  useBlocListener(userBloc, (changed) => {
+    if (changed instanceof UserLoaded) {
+      orders.dispatch(new LoadOrders());
+    } else if (changed instanceof UserUnsupported) {
+      moves.closeTopmost();
+      moves.showNewVersion();
+    }
+  });
+  useBlocListener(authentication, (changed) => {
+    if (!(changed instanceof LoggedOut)) return;
+    userBloc.dispatch(new ResetUser());
+    orders.dispatch(new ResetOrders());
+    foodOrder.dispatch(new ResetFoodOrder());
+    moves.push('login');
+  });
+
+  if (state instanceof UserLoaded) {
+    return <Profile user={state.user} onLogout={() => authentication.dispatch(new Logout())} />;
+  }
+  if (state instanceof UserError) return <Invitation onLogin={() => moves.push('login')} />;
+  return (
+    <View style={styles.centre} testID="profile-progress">
+      <ActivityIndicator size="large" color={Themes.light.accentColor} />
+    </View>
+  );
 }
+
+function Profile({ user, onLogout }: { user: UserModel; onLogout: () => void }) {
+  const localizations = useLocalizations();
+  const moves = useRouteMoves();
+  const t = (key: TranslationKey) => localizations.translate(key) ?? '';
+  return (
+    <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']} testID="profile">
+      <View style={styles.profile}>
+        <View style={styles.header}>
+          <View style={styles.identity}>
+            <Text style={styles.fullName} numberOfLines={2} testID="profile-full-name">
+              {user.fullName ?? ''}
+            </Text>
+            <View style={styles.gap8} />
+            <Text style={styles.detail} numberOfLines={1} testID="profile-email">
+              {user.email ?? ''}
+            </Text>
+            <View style={styles.gap8} />
+            <Text style={styles.detail} numberOfLines={1} testID="profile-phone">
+              {user.phone ?? ''}
+            </Text>
+          </View>
+          <Image source={LOGO_SMALL} style={styles.logo} aria-hidden />
+        </View>
+        <View style={styles.fill} />
+        <ProfileMenuTile
+          icon="person"
+          title={t('profile_edit')}
+          onTap={() => moves.push('edit-profile', { user })}
+          testID="profile-edit"
+        />
+        <ProfileMenuTile
+          icon="lock"
+          title={t('profile_change_pass')}
+          onTap={() => moves.push('change-password', { user })}
+          testID="profile-change-pass"
+        />
+        <ProfileMenuTile
+          icon="notifications"
+          title={t('notifications')}
+          onTap={() => moves.push('notifications', { user })}
+          testID="profile-notifications"
+        />
+        <View style={styles.divider} />
+        <ProfileMenuTile
+          icon="help"
+          title={t('help')}
+          onTap={() => moves.push('web-view', { url: config.siteBaseUrl + HELP_PATH })}
+          testID="profile-help"
+        />
+        <View style={styles.divider} />
+        <ProfileMenuTile
+          icon="exit-to-app"
+          title={t('profile_logout')}
+          onTap={onLogout}
+          testID="profile-logout"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function Invitation({ onLogin }: { onLogin: () => void }) {
+  const localizations = useLocalizations();
+  const label = localizations.translate('profile_go_to_login') ?? '';
+  return (
+    <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']}>
+      <View style={styles.invitation} testID="profile-invitation">
+        <Text style={styles.invitationText}>{localizations.translate('profile_login')}</Text>
+        <View style={styles.gap32} />
+        <PrimaryRaisedButton
+          rounded
+          onPress={onLogin}
+          accessibilityLabel={label}
+          testID="profile-go-to-login"
+        >
+          {label}
+        </PrimaryRaisedButton>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  profile: { flex: 1, margin: 16 },
+  header: { flexDirection: 'row', alignItems: 'flex-start' },
+  identity: { flex: 1, alignItems: 'flex-start', marginRight: 8 },
+  fullName: { fontSize: 30, fontWeight: '700', color: Themes.light.text.dark },
+  detail: { fontSize: 15, color: Themes.light.text.dark },
+  logo: { width: 100, height: 100 },
+  gap8: { height: 8 },
+  gap32: { height: 32 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Themes.light.text.grey },
+  invitation: { flex: 1, justifyContent: 'center', alignItems: 'center', margin: 16 },
+  invitationText: { fontSize: 20, color: Themes.light.text.grey, textAlign: 'center' },
+});

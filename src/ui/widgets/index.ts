@@ -54,3 +54,13 @@ export {
 } from './category_card';
 export { ClientCard, capitalize } from './client_card';
 export { CART_BAR_HEIGHT, CartBar, type CartBarProps } from './cart_bar';
+export {
+  marketingTargetEventFor,
+  type RouteMoves,
+  useLoggedInFanOut,
+  usePageTitle,
+  useRouteMoves,
+  useUserChangeReactions,
+} from './account_routes';
+export { ProfileMenuTile, type ProfileMenuTileProps } from './profile_menu_tile';
+export { RESET_PASSWORD_DIALOG_ROUTE, ResetPasswordDialog } from './reset_password_dialog';

@@ -1,0 +1,79 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MarketingTargetBloc } from '../../bloc/marketing_target';
+import { UpdateUser } from '../../bloc/user';
+import { UserModel } from '../../models/user_model';
+import { useBloc } from '../../utils/state_machine';
+import { Themes } from '../themes';
+import { PrimaryRaisedButton, useLocalizations } from '../widgets';
+import {
+  marketingTargetEventFor,
+  usePageTitle,
+  useUserChangeReactions,
+} from '../widgets/account_routes';
+import type { UserRouteParams } from './edit_profile_page';
+
+/** The marketing notifications switch, stored in the user record on the backend. */
+export function NotificationsPage() {
+  const localizations = useLocalizations();
+  const marketingTarget = useBloc(MarketingTargetBloc);
+  const { params } = useRoute<RouteProp<Record<string, UserRouteParams>, string>>();
+  const insets = useSafeAreaInsets();
+  // The switch works on a copy: the loaded record changes only when the
+  // backend's reply arrives, so leaving without sending changes nothing.
+  const [draft, setDraft] = useState(() => new UserModel(params.user));
+  usePageTitle('notifications');
+  // The backend's version of the flag decides, not the switch.
+  const send = useUserChangeReactions((user) =>
+    marketingTarget.dispatch(marketingTargetEventFor(user)),
+  );
+
+  const enabled = draft.marketingNotificationsEnabled === true;
+  const title = localizations.translate('marketing_notifications') ?? '';
+  const label = localizations.translate('update_notifications') ?? '';
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}
+      testID="notifications-page"
+    >
+      <View style={styles.row}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Switch
+          value={enabled}
+          onValueChange={(on) =>
+            setDraft(new UserModel({ ...draft, marketingNotificationsEnabled: on }))
+          }
+          role="switch"
+          aria-label={title}
+          aria-checked={enabled}
+          trackColor={{ true: Themes.light.toggle.activeTrackColor }}
+          thumbColor={enabled ? Themes.light.toggle.activeColor : undefined}
+          testID="notifications-switch"
+        />
+      </View>
+      <View style={styles.gap32} />
+      <PrimaryRaisedButton
+        rounded
+        onPress={() => send(new UpdateUser(draft))}
+        accessibilityLabel={label}
+        testID="notifications-update"
+      >
+        {label}
+      </PrimaryRaisedButton>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Themes.light.colors.background },
+  body: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  title: { flex: 1, fontSize: 16, color: Themes.light.text.dark, marginRight: 16 },
+  gap32: { height: 32 },
+});

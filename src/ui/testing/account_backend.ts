@@ -1,0 +1,133 @@
+import type {
+  RecordedRequest,
+  RecordingServer,
+  ScriptedReply,
+} from '../../utils/testing/recording_server';
+import type { AnyMachine, MachineType } from '../../utils/state_machine';
+import type { RenderedApp } from './render_app';
+
+/** The shopper the account screens are tested with, as the backend sends her. */
+export const ANA = {
+  id: 7,
+  firstName: 'Ana',
+  lastName: 'Popescu',
+  fullName: 'Ana Popescu',
+  email: 'ana.popescu@example.com',
+  password: null,
+  phone: '0722123456',
+  deliveryAddresses: [],
+  paymentCards: [],
+  marketingNotificationsEnabled: true,
+} as const;
+
+export type UserJson = Record<string, unknown>;
+
+/** What a logged-in installation has stored. */
+export const LOGGED_IN_PREFS = { USER_ID: '7', SESSION_ID: 'session-7', REMEMBER_ME: 'remember-7' };
+
+const COOKIES = ['JSESSIONID=session-7; Path=/; HttpOnly', 'remember-me=remember-7; Path=/'];
+
+/**
+ * A small stand-in for the account endpoints on the test's loopback server:
+ * it keeps the user record, applies updates to it, and answers the other
+ * calls the account screens set off. `answer` overrides a route once per
+ * queued reply ("POST /login", "PUT /users/7", ...).
+ */
+export class AccountBackend {
+  user: UserJson;
+  private readonly overrides = new Map<string, ScriptedReply[]>();
+  private readonly holds = new Map<string, Promise<void>>();
+
+  constructor(
+    private readonly server: RecordingServer,
+    user: UserJson = ANA,
+  ) {
+    this.user = { ...user };
+    server.respondWith((request) => this.respond(request));
+  }
+
+  answer(route: string, ...replies: ScriptedReply[]): this {
+    this.overrides.set(route, [...(this.overrides.get(route) ?? []), ...replies]);
+    return this;
+  }
+
+  /** Keeps replies to `route` back until the returned release is called. */
+  hold(route: string): () => void {
+    let release = () => {};
+    this.holds.set(route, new Promise<void>((resolve) => (release = resolve)));
+    return release;
+  }
+
+  /** Requests that reached the server, as "METHOD /path?query" without "/rest". */
+  calls(): string[] {
+    return this.server.requests.map((r) => `${r.method} ${r.url.replace(/^\/rest/, '')}`);
+  }
+
+  requestsTo(route: string): RecordedRequest[] {
+    return this.server.requests.filter((r) => routeOf(r) === route);
+  }
+
+  private async respond(request: RecordedRequest): Promise<ScriptedReply> {
+    const route = routeOf(request);
+    await this.holds.get(route);
+    const queued = this.overrides.get(route)?.shift();
+    if (queued) return queued;
+    const userPath = `/users/${String(this.user.id)}`;
+    switch (route) {
+      case 'POST /login':
+      case 'POST /login/facebook':
+      case 'POST /login/apple':
+        return { status: 200, body: this.user, headers: { 'set-cookie': COOKIES } };
+      case 'POST /logout':
+        return { status: 200 };
+      case `GET ${userPath}`:
+        return { status: 200, body: this.user };
+      case `PUT ${userPath}`: {
+        // Keys without value keep what is stored, as the demo backend does.
+        const sent = JSON.parse(request.body) as UserJson;
+        for (const [key, value] of Object.entries(sent)) {
+          if (value !== null && key !== 'fullName') this.user[key] = value;
+        }
+        this.user.fullName = `${String(this.user.firstName)} ${String(this.user.lastName)}`;
+        return { status: 200, body: this.user };
+      }
+      case 'POST /users/change-password':
+        return { status: 204 };
+      case 'POST /users':
+        return { status: 201, body: {} };
+      case 'POST /devices':
+        return { status: 204 };
+      case 'GET /orders':
+        return { status: 200, body: [] };
+      default:
+        if (route.startsWith('GET /users/')) return { status: 401, body: {} };
+        return { status: 200, body: [] };
+    }
+  }
+}
+
+/** "METHOD /path" of a request, without the "/rest" base and the query. */
+export function routeOf(request: RecordedRequest): string {
+  const path = request.url.replace(/^\/rest/, '').split('?')[0];
+  return `${request.method} ${path}`;
+}
+
+/**
+ * Records the events dispatched to the given app-wide machines, in dispatch
+ * order across all of them, as "Machine: Event".
+ */
+export function recordDispatches(
+  rendered: RenderedApp,
+  types: MachineType<AnyMachine>[],
+): string[] {
+  const log: string[] = [];
+  for (const type of types) {
+    const machine = rendered.bloc(type);
+    const dispatch = machine.dispatch.bind(machine);
+    machine.dispatch = (event: unknown) => {
+      log.push(`${machine.constructor.name}: ${(event as object).constructor.name}`);
+      dispatch(event);
+    };
+  }
+  return log;
+}

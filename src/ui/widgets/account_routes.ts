@@ -1,0 +1,153 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useRef } from 'react';
+
+import { CategoriesBloc, GetCategories } from '../../bloc/categories';
+import { FcmTokenBloc, RegisterToken } from '../../bloc/fcm_token';
+import {
+  AddOrUpdateMarketingTarget,
+  DeleteMarketingTarget,
+  MarketingTargetBloc,
+} from '../../bloc/marketing_target';
+import {
+  LoadUser,
+  UserBloc,
+  UserError,
+  UserLoaded,
+  UserLoading,
+  type UserEvent,
+  UserUnsupported,
+} from '../../bloc/user';
+import type { UserModel } from '../../models/user_model';
+import type { TranslationKey } from '../../utils/app_localizations';
+import { useBloc, useBlocListener } from '../../utils/state_machine';
+import { LOADING_DIALOG_ROUTE } from './loading_dialog';
+import { useLocalizations } from './localizations_provider';
+import { MESSAGE_DIALOG_ROUTE, type MessageDialogParams } from './message_dialog';
+import { NEW_VERSION_DIALOG_ROUTE } from './new_version_dialog';
+
+/** Moves on the root stack that screens make in reaction to machine states. */
+export interface RouteMoves {
+  /** Closes whatever route is on top (a dialog is a route), not the calling screen. */
+  closeTopmost(): void;
+  push(name: string, params?: object): void;
+  replace(name: string, params?: object): void;
+  showLoading(): void;
+  /** A dismissible alert with one "general_ok" button. */
+  showMessage(message: TranslationKey): void;
+  /** Opened once: a second reaction to the same refusal finds it open already. */
+  showNewVersion(): void;
+}
+
+/**
+ * Every move is aimed at the root stack itself, never at the calling route, so
+ * "close the top-most route" pops the dialog above a screen and not the screen,
+ * and a screen that has just closed itself can still open an alert over the
+ * screen below.
+ */
+export function useRouteMoves(): RouteMoves {
+  const navigation = useNavigation();
+  return useMemo(() => {
+    const root = () => navigation.getState();
+    const dispatch = (action: { type: string; payload?: object }) => {
+      const state = root();
+      if (state) navigation.dispatch({ ...action, source: undefined, target: state.key });
+    };
+    const top = () => {
+      const state = root();
+      return state ? state.routes[state.routes.length - 1]?.name : undefined;
+    };
+    return {
+      closeTopmost() {
+        const state = root();
+        if (state && state.routes.length > 1) dispatch(StackActions.pop());
+      },
+      push: (name, params) => dispatch(StackActions.push(name, params)),
+      replace(name, params) {
+        // The calling route is replaced, wherever it stands.
+        navigation.dispatch(StackActions.replace(name, params));
+      },
+      showLoading: () => dispatch(StackActions.push(LOADING_DIALOG_ROUTE)),
+      showMessage(message) {
+        const params: MessageDialogParams = { message, dismissible: true };
+        dispatch(StackActions.push(MESSAGE_DIALOG_ROUTE, params));
+      },
+      showNewVersion() {
+        if (top() !== NEW_VERSION_DIALOG_ROUTE)
+          dispatch(StackActions.push(NEW_VERSION_DIALOG_ROUTE));
+      },
+    };
+  }, [navigation]);
+}
+
+/** Sets the app bar title from a translation key, again when the language changes. */
+export function usePageTitle(key: TranslationKey): void {
+  const navigation = useNavigation();
+  const localizations = useLocalizations();
+  const title = localizations.translate(key) ?? '';
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
+}
+
+/** The marketing request that matches the user's flag; an absent flag counts as off. */
+export function marketingTargetEventFor(
+  user: UserModel,
+): AddOrUpdateMarketingTarget | DeleteMarketingTarget {
+  return user.marketingNotificationsEnabled === true
+    ? new AddOrUpdateMarketingTarget()
+    : new DeleteMarketingTarget();
+}
+
+/**
+ * What every successful log-in wakes, in this order: the profile, the store
+ * categories for the selected stored address, the push token and the
+ * marketing target by the logged-in user's flag.
+ */
+export function useLoggedInFanOut(): (user: UserModel) => void {
+  const userBloc = useBloc(UserBloc);
+  const categories = useBloc(CategoriesBloc);
+  const fcmToken = useBloc(FcmTokenBloc);
+  const marketingTarget = useBloc(MarketingTargetBloc);
+  return (user) => {
+    userBloc.dispatch(new LoadUser());
+    categories.dispatch(new GetCategories({ useSelectedAddress: true }));
+    fcmToken.dispatch(new RegisterToken());
+    marketingTarget.dispatch(marketingTargetEventFor(user));
+  };
+}
+
+/**
+ * How the screens that send a change of the user record follow `UserBloc`:
+ * the loading dialog, then on the fresh record the dialog and the screen close
+ * (after `onLoaded`); a failure leaves the screen open under an alert. Only the
+ * screen's own request is followed, so a reload that the profile tab starts
+ * while this screen is still closing opens nothing.
+ */
+export function useUserChangeReactions(
+  onLoaded?: (user: UserModel) => void,
+): (event: UserEvent) => void {
+  const userBloc = useBloc(UserBloc);
+  const moves = useRouteMoves();
+  const sent = useRef(false);
+  useBlocListener(userBloc, (state) => {
+    if (!sent.current) return;
+    if (state instanceof UserLoading) {
+      moves.showLoading();
+      return;
+    }
+    sent.current = false;
+    if (state instanceof UserLoaded) {
+      onLoaded?.(state.user);
+      moves.closeTopmost(); // the loading dialog
+      moves.closeTopmost(); // the screen
+    } else if (state instanceof UserError) {
+      moves.closeTopmost();
+      moves.showMessage('general_error');
+    } else if (state instanceof UserUnsupported) {
+      moves.closeTopmost();
+      moves.showNewVersion();
+    }
+  });
+  return (event) => {
+    sent.current = true;
+    userBloc.dispatch(event);
+  };
+}
