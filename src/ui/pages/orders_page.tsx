@@ -1,7 +1,171 @@
-import React from 'react';
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder until its screen lands. */
+import {
+  LoadOrders,
+  OrdersBloc,
+  OrdersError,
+  OrdersLoaded,
+  type OrdersState,
+} from '../../bloc/orders';
+import type { FoodOrderModel } from '../../models';
+import { useBloc, useBlocState } from '../../utils/state_machine';
+import { Themes } from '../themes';
+import { OrderTile, PrimaryRaisedButton, useLocalizations } from '../widgets';
+
+const CART_ICON = require('../../../assets/icons/cart.png');
+
+/** The second tab: the shopper's order history, or the invitation to log in. */
 export function OrdersPage() {
-  return <View style={{ flex: 1 }} />;
+  const orders = useBloc(OrdersBloc);
+  const state = useBlocState(orders);
+
+  // Once, when the main page builds its tabs: switching to this tab loads nothing.
+  useEffect(() => {
+    orders.dispatch(new LoadOrders());
+  }, [orders]);
+
+  // Does not wait for the reply: the pull indicator ends at once and the loading view follows.
+  const refresh = () => orders.dispatch(new LoadOrders());
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="orders-page">
+      <OrdersBody state={state} refresh={refresh} />
+    </SafeAreaView>
+  );
 }
+
+function OrdersBody({ state, refresh }: { state: OrdersState; refresh: () => void }) {
+  if (state instanceof OrdersLoaded) {
+    return state.orders.length > 0 ? (
+      <OrderList orders={state.orders} refresh={refresh} />
+    ) : (
+      <NoOrders />
+    );
+  }
+  if (state instanceof OrdersError) return <LoginInvitation />;
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator color={Themes.light.accentColor} size="large" testID="orders-progress" />
+    </View>
+  );
+}
+
+function OrderList({
+  orders,
+  refresh,
+}: {
+  orders: readonly FoodOrderModel[];
+  refresh: () => void;
+}) {
+  return (
+    <View style={styles.page}>
+      {/* The web has no pull gesture, so it gets a button for the same refresh. */}
+      {Platform.OS === 'web' ? <RefreshButton refresh={refresh} /> : null}
+      <FlatList
+        data={orders}
+        keyExtractor={(order, index) => `${order.id ?? 'none'}-${index}`}
+        renderItem={({ item }) => <OrderTile order={item} />}
+        ItemSeparatorComponent={Divider}
+        contentContainerStyle={styles.list}
+        testID="orders-list"
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={refresh}
+            colors={[Themes.light.accentColor]}
+            tintColor={Themes.light.accentColor}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+function RefreshButton({ refresh }: { refresh: () => void }) {
+  const label = useLocalizations().translate('orders_refresh') ?? '';
+  return (
+    <View style={styles.refreshRow}>
+      <Pressable
+        style={({ pressed }) => [styles.refreshButton, pressed && styles.refreshPressed]}
+        accessibilityRole="button"
+        aria-label={label}
+        testID="orders-refresh"
+        onPress={refresh}
+      >
+        <MaterialIcons name="refresh" size={24} color={Themes.light.text.dark} />
+        <Text style={styles.refreshLabel}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function NoOrders() {
+  const localizations = useLocalizations();
+  return (
+    <View style={[styles.centre, styles.margin]} testID="orders-empty">
+      <Image source={CART_ICON} style={styles.cartIcon} accessibilityIgnoresInvertColors />
+      <View style={styles.gap} />
+      <Text style={styles.message}>{localizations.translate('orders_no_orders')}</Text>
+    </View>
+  );
+}
+
+function LoginInvitation() {
+  const localizations = useLocalizations();
+  const navigation = useNavigation();
+  const label = localizations.translate('orders_go_to_login') ?? '';
+  return (
+    <View style={[styles.centre, styles.margin]} testID="orders-login">
+      <Text style={styles.message}>{localizations.translate('orders_login')}</Text>
+      <View style={styles.gap} />
+      <PrimaryRaisedButton
+        rounded
+        accessibilityLabel={label}
+        style={styles.fullWidth}
+        onPress={() => navigation.dispatch(StackActions.push('login'))}
+      >
+        {label}
+      </PrimaryRaisedButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  margin: { margin: 16 },
+  list: { paddingHorizontal: 16, paddingVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Themes.light.divider },
+  cartIcon: { width: 100, height: 100, tintColor: Themes.light.text.grey },
+  gap: { height: 32 },
+  message: { fontSize: 20, color: Themes.light.text.grey, textAlign: 'center' },
+  fullWidth: { alignSelf: 'stretch' },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  refreshButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+  },
+  refreshPressed: { backgroundColor: 'rgba(255, 168, 0, 0.12)' },
+  refreshLabel: { fontSize: 14, color: Themes.light.text.dark, marginLeft: 8 },
+});

@@ -53,7 +53,8 @@ export {
   categoryTitleKey,
 } from './category_card';
 export { ClientCard, capitalize } from './client_card';
-export { CART_BAR_HEIGHT, CartBar, type CartBarProps } from './cart_bar';
+export { ORDER_ROUTE, OrderTile, type OrderRouteParams } from './order_tile';
+export { deliveryTimeText, orderStatusText } from './order_texts';
 export {
   marketingTargetEventFor,
   type RouteMoves,
@@ -64,3 +65,4 @@ export {
 } from './account_routes';
 export { ProfileMenuTile, type ProfileMenuTileProps } from './profile_menu_tile';
 export { RESET_PASSWORD_DIALOG_ROUTE, ResetPasswordDialog } from './reset_password_dialog';
+export { CART_BAR_HEIGHT, CartBar, type CartBarProps } from './cart_bar';

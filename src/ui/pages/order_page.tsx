@@ -1,0 +1,211 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useLayoutEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { FoodOrderModel } from '../../models';
+import { Themes } from '../themes';
+import {
+  FoodOrderItemTile,
+  OrderSectionTile,
+  type OrderRouteParams,
+  deliveryTimeText,
+  orderStatusText,
+  useLocalizations,
+} from '../widgets';
+
+/** One order of the history, read-only, exactly as the list received it. */
+export function OrderPage({ route }: { route: { params: OrderRouteParams } }) {
+  const order = route.params.order;
+  const localizations = useLocalizations();
+  const navigation = useNavigation();
+  const t = (key: string) => localizations.translate(key) ?? '';
+  const storeName = order.client?.name ?? '';
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: storeName });
+  }, [navigation, storeName]);
+
+  const kind = order.type === 'PICKUP' ? t('general_pickup') : t('general_delivery');
+  const storeReply = order.storeReply ? order.storeReply : undefined;
+
+  return (
+    <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.body} testID="order-page">
+        <Text
+          style={styles.heading}
+          role="heading"
+        >{`${kind.toUpperCase()} #${order.id ?? ''}`}</Text>
+
+        <Labelled label={t('status')}>
+          <Text style={styles.value14} testID="order-status">
+            {orderStatusText(order.status, localizations)}
+          </Text>
+        </Labelled>
+        {storeReply !== undefined ? (
+          <Labelled label={t('store_reply')}>
+            <Text style={styles.value14}>{storeReply}</Text>
+          </Labelled>
+        ) : null}
+        {order.deliveryTime !== undefined ? (
+          <Labelled label={t('delivery_estimate')}>
+            <Text style={styles.value14}>
+              {deliveryTimeText(order.deliveryTime, localizations.languageCode)}
+            </Text>
+          </Labelled>
+        ) : null}
+        <View style={styles.gap} />
+
+        <OrderSectionTile title={t('cart_products')}>
+          {(order.items ?? []).map((line, index) => (
+            <View key={`${line.id ?? 'line'}-${index}`}>
+              {index > 0 ? <View style={styles.divider} /> : null}
+              <FoodOrderItemTile line={line} editable={false} />
+            </View>
+          ))}
+        </OrderSectionTile>
+
+        {order.type === 'DELIVERY' ? <DeliveryAddress order={order} t={t} /> : null}
+        {order.type === 'PICKUP' ? (
+          <OrderSectionTile title={t('cart_pickup_loc')}>
+            <IconRow icon="location-on">
+              <Text style={styles.value16}>{storeName}</Text>
+              <Text style={styles.value16}>{placeLine(order.client?.address)}</Text>
+            </IconRow>
+          </OrderSectionTile>
+        ) : null}
+
+        <OrderSectionTile title={t('cart_contact')}>
+          <IconRow icon="phone">
+            <Text style={styles.value16}>{order.user?.phone ?? ''}</Text>
+          </IconRow>
+        </OrderSectionTile>
+
+        <OrderSectionTile title={t('cart_notes')}>
+          <IconRow icon="note">
+            {order.notes !== undefined ? (
+              <Text style={styles.value16} testID="order-notes">
+                {order.notes}
+              </Text>
+            ) : (
+              <Text style={styles.hint}>{t('cart_additional_info')}</Text>
+            )}
+          </IconRow>
+        </OrderSectionTile>
+
+        <OrderSectionTile title={t('cart_payment')}>
+          {order.payWithCard === true ? (
+            <IconRow icon="credit-card">
+              <Text style={styles.value16}>{t('cart_card')}</Text>
+            </IconRow>
+          ) : (
+            <IconRow icon="money">
+              <Text style={styles.value16}>{t('cart_cash')}</Text>
+            </IconRow>
+          )}
+        </OrderSectionTile>
+
+        <OrderSectionTile title={t('cart_order_summary')}>
+          <SummaryRow label={t('cart_products')} amount={order.formattedPrice} />
+          <SummaryRow label={t('general_delivery')} amount={order.formattedDeliveryPrice} />
+          <SummaryRow label={t('general_total')} amount={order.formattedTotalPrice} large />
+        </OrderSectionTile>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function DeliveryAddress({ order, t }: { order: FoodOrderModel; t: (key: string) => string }) {
+  const address = order.deliveryAddress;
+  const details = address?.addressLine2 ? address.addressLine2 : undefined;
+  return (
+    <OrderSectionTile title={t('cart_delivery_address')}>
+      <IconRow icon="location-on">
+        <Text style={styles.value16}>{placeLine(address)}</Text>
+        {details !== undefined ? (
+          <Text style={styles.value16}>{details}</Text>
+        ) : (
+          <Text style={styles.noDetails}>{t('cart_no_details')}</Text>
+        )}
+      </IconRow>
+    </OrderSectionTile>
+  );
+}
+
+function placeLine(address: { addressLine1?: string; city?: string } | undefined): string {
+  return `${address?.addressLine1 ?? ''}, ${address?.city ?? ''}`;
+}
+
+/** A grey label above its value, after a gap of 24. */
+function Labelled({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.labelled}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function IconRow({
+  icon,
+  children,
+}: {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.iconRow}>
+      <MaterialIcons name={icon} size={24} color={Themes.light.text.grey} />
+      <View style={styles.iconText}>{children}</View>
+    </View>
+  );
+}
+
+function SummaryRow({
+  label,
+  amount,
+  large = false,
+}: {
+  label: string;
+  amount: string | undefined;
+  large?: boolean;
+}) {
+  const size = large ? styles.size18 : styles.size14;
+  return (
+    <View style={styles.summaryRow}>
+      <Text style={[styles.summaryText, size]}>{label}</Text>
+      <Text style={[styles.summaryText, size]}>{`${amount ?? ''} RON`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, alignItems: 'flex-start' },
+  heading: { fontSize: 18, color: Themes.light.text.grey },
+  labelled: { marginTop: 24 },
+  label: { fontSize: 14, color: Themes.light.text.grey },
+  value14: { fontSize: 14, color: Themes.light.text.dark },
+  value16: { fontSize: 16, color: Themes.light.text.dark },
+  hint: { fontSize: 14, color: Themes.light.text.grey },
+  noDetails: { fontSize: 16, color: Themes.light.accentColor },
+  gap: { height: 24 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Themes.light.divider,
+    marginVertical: 8,
+  },
+  iconRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  iconText: { marginLeft: 16, flex: 1 },
+  summaryRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingVertical: 4,
+  },
+  summaryText: { color: Themes.light.text.dark },
+  size14: { fontSize: 14 },
+  size18: { fontSize: 18 },
+});

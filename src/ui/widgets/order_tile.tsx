@@ -1,0 +1,55 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { FoodOrderModel } from '../../models';
+import { Themes } from '../themes';
+import { useLocalizations } from './localizations_provider';
+import { deliveryTimeText, orderStatusText } from './order_texts';
+
+export const ORDER_ROUTE = 'order';
+
+/** The order detail screen's argument. */
+export interface OrderRouteParams {
+  order: FoodOrderModel;
+}
+
+/** One order of the history: store, total, delivery time when given, status. A tap opens it. */
+export function OrderTile({ order }: { order: FoodOrderModel }) {
+  const localizations = useLocalizations();
+  const navigation = useNavigation();
+  const total = `${order.formattedTotalPrice ?? ''} RON`;
+  const time =
+    order.deliveryTime === undefined
+      ? undefined
+      : deliveryTimeText(order.deliveryTime, localizations.languageCode);
+  const status = orderStatusText(order.status, localizations);
+  const name = order.client?.name ?? '';
+
+  return (
+    <Pressable
+      // Padding rather than margin, so the space around the texts opens the order too.
+      style={styles.tile}
+      accessibilityRole="button"
+      aria-label={[name, total, time, status].filter((part) => part).join(', ')}
+      testID="order-tile"
+      onPress={() =>
+        navigation.dispatch(StackActions.push(ORDER_ROUTE, { order } satisfies OrderRouteParams))
+      }
+    >
+      <Text style={styles.store}>{name}</Text>
+      <Text style={styles.grey}>{total}</Text>
+      {time !== undefined ? <Text style={styles.grey}>{time}</Text> : null}
+      <Text style={styles.status} testID="order-tile-status">
+        {status}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { paddingVertical: 8, alignItems: 'flex-start' },
+  store: { fontSize: 16, fontWeight: '700', color: Themes.light.text.dark },
+  grey: { fontSize: 14, color: Themes.light.text.grey },
+  status: { fontSize: 14, color: Themes.light.text.dark },
+});
