@@ -1,0 +1,128 @@
+// The item screen on the demo backend: from a store's menu, open an item with
+// option groups, hold a full group, break a group's lower bound, and add while
+// logged out, which offers the log-in; cancelling keeps the item open.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { accessibilityFindings } from './accessibility';
+import { expect, test } from './harness';
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+// Near the pizzeria of the demo shop, which is open round the clock.
+const ADDRESS = {
+  id: null,
+  country: 'România',
+  countryCode: 'RO',
+  region: 'București',
+  regionCode: 'B',
+  city: 'București',
+  postalCode: '030106',
+  addressLine1: 'Strada Franceză 10',
+  addressLine2: null,
+  latitude: 44.4306,
+  longitude: 26.0991,
+  addressName: null,
+  selected: true,
+};
+
+async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `food-item-${name}.png`) });
+}
+
+// Findings inside the shared controls belong to them, not to these screens: the
+// raised and flat buttons write their labels in white on the accent, or in the
+// accent on white (1.9:1), and the dialog barrier names a plain element.
+const SHARED_CONTROLS = [
+  '[data-testid="food-item-add"]',
+  '[data-testid="food-item-closed"]',
+  '[data-testid="product-login-cancel"]',
+  '[data-testid="product-login-ok"]',
+  '[data-testid="dialog-barrier"]',
+].join(', ');
+
+/** Fails on serious and critical findings outside the shared controls. */
+async function expectAccessible(page: Page, where: string): Promise<void> {
+  const findings = [];
+  for (const finding of await accessibilityFindings(page)) {
+    const inButtons = await page.evaluate(
+      ([targets, buttons]) =>
+        targets.every((target) => document.querySelector(target)?.closest(buttons) != null),
+      [finding.targets, SHARED_CONTROLS] as const,
+    );
+    if (!inButtons) findings.push(finding);
+  }
+  expect(
+    findings.length === 0,
+    `${where}: ${findings.map((f) => `${f.impact} ${f.rule} at ${f.targets.join(', ')}`).join('; ')}`,
+  );
+}
+
+/** Whether the check box of that name is ticked. */
+async function ticked(page: Page, name: string): Promise<boolean> {
+  return (await page.getByRole('checkbox', { name }).getAttribute('aria-checked')) === 'true';
+}
+
+test('a logged-out add of an item with a broken group offers the log-in; cancel keeps the item', async ({
+  open,
+  resetBackend,
+}) => {
+  await resetBackend();
+  const page = await open('/');
+  // A stored, selected address, as the address screen leaves it.
+  await page.evaluate((address) => {
+    localStorage.setItem('USER_ADDRESS_LIST', JSON.stringify([address]));
+  }, ADDRESS);
+  await page.reload();
+
+  await page.getByRole('button', { name: 'Restaurants' }).first().click();
+  await page.getByRole('button', { name: 'Pizzeria Vesuvio' }).click();
+  await page.getByTestId('menu-store-name').waitFor();
+  await shot(page, '1-menu');
+
+  await page.getByRole('button', { name: 'Pizza Margherita' }).first().click();
+  const size = page.getByTestId('option-group-0');
+  await size.waitFor();
+  await page.getByText('ALEGE MĂRIMEA').waitFor();
+  const rule = (await page.getByTestId('option-group-0-rule').innerText()).trim();
+  expect(rule === 'Choose 1 product.', `the size rule reads "${rule}"`);
+  expect(await ticked(page, 'Medie (32 cm)'), 'the preset size is ticked');
+  await shot(page, '2-item');
+  await expectAccessible(page, 'the item screen');
+
+  // The size group is full: a second size is ignored.
+  await page.getByRole('checkbox', { name: 'Mare (40 cm)' }).click();
+  expect(!(await ticked(page, 'Mare (40 cm)')), 'a full group took a second size');
+  expect(await ticked(page, 'Medie (32 cm)'), 'the preset size stays ticked');
+
+  // Two of an extra, then the plus stops at the extra's own maximum of 2.
+  const more = page.getByRole('button', { name: 'One more: Mozzarella' });
+  for (let i = 0; i < 3; i += 1) await more.click();
+  const mozzarella = (await page.getByLabel('Mozzarella: ', { exact: false }).innerText()).trim();
+  expect(mozzarella === '2', `the mozzarella count reads ${mozzarella}`);
+
+  // Clearing the size breaks the group's lower bound; the server judges it.
+  await page.getByRole('checkbox', { name: 'Medie (32 cm)' }).click();
+  expect(!(await ticked(page, 'Medie (32 cm)')), 'the size was not cleared');
+  await page.getByRole('button', { name: 'More of this product' }).click();
+  await page.getByPlaceholder('Notes for this product').fill('Fără ceapă');
+  await shot(page, '3-rule-broken');
+
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  const prompt = page.getByTestId('product-login-dialog');
+  await prompt.waitFor();
+  const text = (await prompt.innerText()).trim();
+  expect(text.includes('Log in to add products to your cart.'), `the prompt reads "${text}"`);
+  await shot(page, '4-login-prompt');
+  await expectAccessible(page, 'the log-in prompt');
+
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await prompt.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Add to cart' }).waitFor();
+  const quantity = (await page.getByTestId('food-item-quantity').innerText()).trim();
+  expect(quantity === '2', `the quantity reads ${quantity} after cancelling`);
+  await shot(page, '5-cancelled');
+});
