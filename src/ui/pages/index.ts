@@ -7,3 +7,5 @@ export { EditProfilePage, type UserRouteParams } from './edit_profile_page';
 export { LoginPage } from './login_page';
 export { NotificationsPage } from './notifications_page';
 export { RegisterPage } from './register_page';
+export { FoodItemPage, type FoodItemPageParams } from './food_item_page';
+export { ItemsPage } from './items_page';

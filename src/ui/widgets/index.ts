@@ -66,3 +66,9 @@ export {
 export { ProfileMenuTile, type ProfileMenuTileProps } from './profile_menu_tile';
 export { RESET_PASSWORD_DIALOG_ROUTE, ResetPasswordDialog } from './reset_password_dialog';
 export { CART_BAR_HEIGHT, CartBar, type CartBarProps } from './cart_bar';
+export {
+  PRODUCT_LOGIN_DIALOG_ROUTE,
+  ProductLoginDialog,
+  type ProductLoginDialogParams,
+  showProductLoginDialog,
+} from './product_login_dialog';
