@@ -240,7 +240,7 @@ interface MenuListProps {
 function MenuList({ controller, store, menu, isOpen, tabs, topInset, bottomInset }: MenuListProps) {
   const expanded = HEADER_EXPANDED_HEIGHT + topInset;
   const collapsed = TOOLBAR_HEIGHT + TAB_BAR_HEIGHT + topInset;
-  const categories = menu.categories ?? [];
+  const categories = useMemo(() => menu.categories ?? [], [menu]);
   const layouts = useMemo(() => blockLayouts(categories, expanded), [categories, expanded]);
   const [viewportHeight, setViewportHeight] = useState(844);
 
@@ -469,7 +469,12 @@ function StoreSummary({
           </Text>
         </View>
         <View style={styles.infoRow}>
-          <Image source={DELIVERY_ICON} style={styles.deliveryIcon} testID="menu-delivery-icon" />
+          <Image
+            source={DELIVERY_ICON}
+            style={styles.deliveryIcon}
+            accessibilityLabel={t('general_delivery')}
+            testID="menu-delivery-icon"
+          />
           {pieces.length > 0 ? (
             <Text style={styles.infoText} numberOfLines={1} testID="menu-pricing">
               {pieces.map((piece, i) => (
