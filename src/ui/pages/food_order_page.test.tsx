@@ -1,0 +1,475 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { FoodOrderBloc, FoodOrderLoaded, LoadFoodOrder } from '../../bloc/food_order';
+import { lineText } from '../../models/testing/order_fixtures';
+import { storedAddresses } from '../../models/testing/address_fixtures';
+import { rootNavigation } from '../../main';
+import { SharedPrefs } from '../../utils/shared_prefs';
+import type { RecordedRequest, ScriptedReply } from '../../utils/testing/recording_server';
+import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
+import { renderApp, settle } from '../testing/render_app';
+
+const server = recordingServerPerTest();
+
+const HOME = {
+  id: 3,
+  addressLine1: 'Strada Lipscani 12',
+  city: 'București',
+  addressLine2: '',
+  latitude: 44.43,
+  longitude: 26.1,
+  selected: true,
+};
+const WORK = {
+  id: 4,
+  addressLine1: 'Bulevardul Unirii 1',
+  city: 'București',
+  addressLine2: 'Et. 3',
+  latitude: 44.42,
+  longitude: 26.11,
+  selected: false,
+};
+const CARDS = JSON.stringify([
+  { id: 51, epId: 'ep_1', mask: '4242', expirationDate: '12/28' },
+  { id: 52, epId: 'ep_2', mask: '1881', expirationDate: '' },
+]);
+
+interface OrderOptions {
+  price?: number;
+  formattedPrice?: string;
+  lines?: number;
+  user?: Record<string, unknown> | null;
+  notes?: string | null;
+  online?: boolean;
+  info?: string | null;
+}
+
+function orderBody({
+  price = 45.5,
+  formattedPrice = '45.5',
+  lines = 1,
+  user = { id: 12, fullName: 'Ana Pop', email: 'ana@example.com', phone: '0722000111' },
+  notes = null,
+  online = true,
+  info = null,
+}: OrderOptions = {}): string {
+  const client = JSON.stringify({
+    id: 7,
+    name: 'Bistro Verde',
+    address: { addressLine1: 'Strada Memorandumului 10', city: 'Cluj-Napoca' },
+    info,
+    onlinePaymentEnabled: online,
+  });
+  // The lines are spliced in as text: their reals keep the fraction the strict reader wants.
+  const items = Array.from({ length: lines }, (_, i) => lineText(9 + i, 1)).join(',');
+  return (
+    `{"id":41,"status":null,"price":${price},"formattedPrice":${JSON.stringify(formattedPrice)},` +
+    `"notes":${JSON.stringify(notes)},"deliveryAddress":null,"client":${client},` +
+    `"payWithCard":null,"paymentCardId":null,"items":[${items}],"itemsCount":${lines},` +
+    `"type":null,"user":${JSON.stringify(user)}}`
+  );
+}
+
+/** A real as the backend writes it, always with a fraction. */
+const real = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
+
+type Zone = ScriptedReply | 'pending';
+
+function zoneOf(type: string, minimumOrder = 50, formattedDeliveryFee = '10'): Zone {
+  return {
+    body:
+      `{"name":"Centru","description":null,"pricingModel":{"deliveryFee":10.0,` +
+      `"minimumOrder":${real(minimumOrder)},"type":"${type}",` +
+      `"formattedDeliveryFee":${JSON.stringify(formattedDeliveryFee)}}}`,
+  };
+}
+
+interface Setup {
+  order?: OrderOptions;
+  zone?: Zone;
+  pickup?: string;
+  addresses?: string;
+  afterDecrease?: string;
+}
+
+/** The main page with the cart pushed above it, the backend answering by path. */
+async function openCart({
+  order = {},
+  zone = zoneOf('DELIVERYFEE'),
+  pickup = 'DELIVERY',
+  addresses = storedAddresses(HOME, WORK),
+  afterDecrease = orderBody({ ...order, lines: 0 }),
+}: Setup = {}) {
+  SharedPrefs.forTesting({
+    USER_ID: '42',
+    CLIENT_ID: '7',
+    USER_ADDRESS_LIST: addresses,
+    USER_PAYMENT_LIST: CARDS,
+    ...(pickup !== 'absent' ? { PICKUP: pickup } : {}),
+  });
+  server.respondWith((request: RecordedRequest) => {
+    if (request.url.startsWith('/rest/orders/current')) return { body: orderBody(order) };
+    if (request.url.startsWith('/rest/menu/7/delivery-zone')) {
+      return zone === 'pending' ? new Promise<ScriptedReply>(() => {}) : zone;
+    }
+    if (request.url.includes('/count/decr')) return { body: afterDecrease };
+    if (request.method === 'POST' && request.url.startsWith('/rest/orders?')) {
+      return { status: 302, headers: { location: 'http://127.0.0.1:1/checkout/41/payment' } };
+    }
+    return { status: 404, body: '{}' };
+  });
+  const app = await renderApp({ route: 'main' });
+  act(() => rootNavigation.dispatch(StackActions.push('food-order')));
+  await settle(60);
+  return app;
+}
+
+const summary = () => within(screen.getByTestId('food-order-summary'));
+const sendButton = () => screen.getByTestId('food-order-send');
+const sentOrders = () =>
+  server.requests
+    .filter((r) => r.method === 'POST' && r.url.startsWith('/rest/orders?'))
+    .map((r) => JSON.parse(r.body) as Record<string, unknown>);
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+async function typeInto(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+  await settle();
+}
+
+describe('the summary and the send button follow delivery or pickup and the zone', () => {
+  test.each([
+    ['a flat fee', zoneOf('DELIVERYFEE')],
+    ['a failed zone', { status: 500, body: '{}' } as Zone],
+    ['a zone still loading', 'pending' as Zone],
+    ['an unknown rule', zoneOf('FREE')],
+  ])('pickup with %s: delivery at 0.00 and the button enabled', async (_, zone) => {
+    await openCart({ pickup: 'PICKUP', zone });
+    expect(summary().getByText('0.00 RON')).toBeTruthy();
+    expect(summary().getByText('45.50 RON')).toBeTruthy();
+    expect(sendButton()).toBeEnabled();
+    expect(screen.getByText('Pickup location')).toBeTruthy();
+    expect(screen.getByText('Strada Memorandumului 10, Cluj-Napoca')).toBeTruthy();
+    expect(screen.queryByText('Delivery address')).toBeNull();
+  });
+
+  test.each([
+    ['still loading', 'pending' as Zone],
+    ['failed', { status: 404, body: '{}' } as Zone],
+    ['with an unknown rule', zoneOf('FREE')],
+  ])('delivery with the zone %s: no summary, the button disabled', async (_, zone) => {
+    await openCart({ zone });
+    expect(summary().queryByText(/RON/)).toBeNull();
+    expect(sendButton()).toBeDisabled();
+  });
+
+  test.each([
+    [49.99, '49.99', '10 RON', '59.99 RON'],
+    [50, '50.00', '0.00 RON', '50.00 RON'],
+  ])(
+    'a fee under 50: products at %s bring delivery %s',
+    async (price, formattedPrice, delivery, total) => {
+      await openCart({ order: { price, formattedPrice }, zone: zoneOf('DELIVERYFEEUNDERAMOUNT') });
+      expect(screen.getByTestId('food-order-summary')).toHaveTextContent(
+        `Products${formattedPrice} RONDelivery${delivery}Total${total}`,
+        { exact: false },
+      );
+      expect(sendButton()).toBeEnabled();
+    },
+  );
+
+  test.each([
+    [25, '25.00', '#B00020', false],
+    [30, '30.00', 'rgba(0, 0, 0, 0.87)', true],
+  ])('a minimum of 30 with products at %s', async (price, formattedPrice, colour, enabled) => {
+    await openCart({
+      order: { price, formattedPrice },
+      zone: zoneOf('DELIVERYFEEANDMINIMUMORDER', 30),
+    });
+    expect(screen.getByTestId('food-order-minimum')).toHaveTextContent('Minimum order: 30.00 RON', {
+      exact: false,
+    });
+    expect(screen.getByTestId('food-order-minimum')).toHaveStyle({ color: colour });
+    expect(summary().getByText('10 RON')).toBeTruthy();
+    if (enabled) expect(sendButton()).toBeEnabled();
+    else expect(sendButton()).toBeDisabled();
+  });
+
+  test.each([
+    [30, 'Minimum order: 30.00 RON'],
+    [27.5, 'Minimum order: 27.50 RON'],
+    [27.55, 'Minimum order: 27.55 RON'],
+  ])('the minimum %s is written with two decimals', async (minimum, line) => {
+    await openCart({ order: { price: 100 }, zone: zoneOf('DELIVERYFEEANDMINIMUMORDER', minimum) });
+    expect(screen.getByTestId('food-order-minimum')).toHaveTextContent(line, { exact: false });
+  });
+
+  test.each([
+    ['45.5', '10', '55.50'],
+    ['120.25', '13', '133.25'],
+    ['129.99', '0.00', '129.99'],
+    ['9999.99', '10', '10009.99'],
+    ['12,50', '10', '12,50'],
+    ['45.5', 'free', '45.5'],
+  ])('products %s and delivery %s make a total of %s', async (products, fee, total) => {
+    await openCart({ order: { formattedPrice: products }, zone: zoneOf('DELIVERYFEE', 0, fee) });
+    const rows = screen.getByTestId('food-order-summary');
+    expect(rows).toHaveTextContent(`Products${products} RONDelivery${fee} RONTotal${total} RON`, {
+      exact: false,
+    });
+    const amounts = summary().getAllByText(`${total} RON`);
+    expect(amounts[amounts.length - 1]).toHaveStyle({ fontSize: 18 });
+  });
+
+  test('with no choice stored there is no place section, pickup pricing, and the order leaves without a type', async () => {
+    await openCart({ pickup: 'absent', zone: 'pending' });
+    expect(screen.queryByText('Delivery address')).toBeNull();
+    expect(screen.queryByText('Pickup location')).toBeNull();
+    expect(summary().getByText('0.00 RON')).toBeTruthy();
+    expect(screen.getByTestId('delivery-method-pickup')).toBeChecked();
+    await press('payment-cash');
+    await press('food-order-send');
+    expect(sentOrders()).toHaveLength(1);
+    expect(sentOrders()[0]).toHaveProperty('type', null);
+  });
+
+  test('switching to pickup stores the choice; the place, summary and button follow', async () => {
+    await openCart({ zone: 'pending' });
+    expect(screen.getByTestId('delivery-method-delivery')).toBeChecked();
+    expect(sendButton()).toBeDisabled();
+    await press('delivery-method-pickup');
+    expect(SharedPrefs.instance().peek('PICKUP')).toBe('PICKUP');
+    expect(screen.getByTestId('delivery-method-pickup')).toBeChecked();
+    expect(screen.getByText('Pickup location')).toBeTruthy();
+    expect(summary().getByText('0.00 RON')).toBeTruthy();
+    expect(sendButton()).toBeEnabled();
+    // Tapping the chosen row stores it again.
+    await press('delivery-method-delivery');
+    await press('delivery-method-delivery');
+    expect(SharedPrefs.instance().peek('PICKUP')).toBe('DELIVERY');
+    expect(screen.getByText('Delivery address')).toBeTruthy();
+  });
+});
+
+describe('the place of a delivery', () => {
+  test('shows the selected address, with "no details" for an empty second line', async () => {
+    await openCart();
+    const block = screen.getByTestId('food-order-delivery-address');
+    expect(block).toHaveTextContent('Strada Lipscani 12, BucureștiNo address details added', {
+      exact: false,
+    });
+    expect(within(block).getByText('No address details added')).toHaveStyle({ color: '#7A6414' });
+  });
+
+  test.each([
+    ['no stored address is selected', { addresses: storedAddresses({ ...HOME, selected: false }) }],
+    ['the order has no user record', { order: { user: null } }],
+  ])('%s: "no details" instead of an address and a disabled button', async (_, setup) => {
+    await openCart(setup);
+    expect(screen.getByTestId('food-order-delivery-address')).toHaveTextContent(
+      'No address details added',
+      { exact: false },
+    );
+    expect(screen.queryByText('Strada Lipscani 12, București')).toBeNull();
+    expect(sendButton()).toBeDisabled();
+    await press('delivery-method-pickup');
+    expect(sendButton()).toBeEnabled();
+  });
+
+  test('the second line typed in its dialog is shown and stays through redraws', async () => {
+    await openCart();
+    await press('food-order-delivery-address');
+    await typeInto('address-line-2-field', 'Bloc A, ap. 7');
+    await press('address-line-2-ok');
+    expect(screen.getByTestId('food-order-delivery-address')).toHaveTextContent(
+      'Strada Lipscani 12, BucureștiBloc A, ap. 7',
+      { exact: false },
+    );
+    // Another change republishes the order; the typed line is still there.
+    await press('food-order-notes');
+    await press('notes-dialog-ok');
+    expect(screen.getByTestId('food-order-delivery-address')).toHaveTextContent('Bloc A, ap. 7', {
+      exact: false,
+    });
+  });
+
+  test('another address chosen in the address dialog becomes the delivery address', async () => {
+    await openCart();
+    await press('food-order-another-address');
+    fireEvent.press(screen.getByText('Bulevardul Unirii 1, București'));
+    await settle(80);
+    expect(screen.getByTestId('food-order-delivery-address')).toHaveTextContent(
+      'Bulevardul Unirii 1, BucureștiEt. 3',
+      { exact: false },
+    );
+  });
+});
+
+describe('phone, notes and payment', () => {
+  test.each([
+    ['absent', {}],
+    ['empty', { phone: '' }],
+    ['only spaces', { phone: '   ' }],
+  ])('a phone %s shows "cart_phone" and sends nothing', async (_, phone) => {
+    await openCart({ order: { user: { id: 12, fullName: 'Ana Pop', ...phone } } });
+    await press('payment-cash');
+    await press('food-order-send');
+    expect(screen.getByTestId('message-dialog')).toHaveTextContent(
+      'Please add a contact phone number.',
+      { exact: false },
+    );
+    expect(sentOrders()).toHaveLength(0);
+  });
+
+  test('after a phone is entered, sending goes on to the payment check and then sends', async () => {
+    await openCart({ order: { user: { id: 12, fullName: 'Ana Pop', email: 'ana@example.com' } } });
+    await press('food-order-send');
+    await press('message-dialog-ok');
+    await press('food-order-phone');
+    await typeInto('phone-number-dialog-field', '0722 123 456');
+    await press('phone-number-dialog-ok');
+    expect(screen.getByTestId('food-order-phone')).toHaveTextContent('0722 123 456', {
+      exact: false,
+    });
+    await press('food-order-send');
+    expect(screen.getByTestId('message-dialog')).toHaveTextContent(
+      'Please choose a payment method.',
+      { exact: false },
+    );
+    await press('message-dialog-ok');
+    expect(sentOrders()).toHaveLength(0);
+    await press('payment-cash');
+    await press('food-order-send');
+    expect(sentOrders()).toHaveLength(1);
+    expect(sentOrders()[0]).toMatchObject({
+      customer: { id: null, email: 'ana@example.com', name: 'Ana Pop', phone: '0722 123 456' },
+      user: expect.objectContaining({ phone: '0722 123 456' }),
+      type: 'DELIVERY',
+      deliveryAddress: expect.objectContaining({ id: 3, addressLine1: 'Strada Lipscani 12' }),
+    });
+  });
+
+  test('a phone the rule refuses keeps the dialog open with its message and changes nothing', async () => {
+    await openCart();
+    await press('food-order-phone');
+    await typeInto('phone-number-dialog-field', '072212345');
+    await press('phone-number-dialog-ok');
+    expect(screen.getByTestId('phone-number-dialog')).toHaveTextContent(
+      'The phone number needs at least 10 digits',
+      { exact: false },
+    );
+    await press('phone-number-dialog-cancel');
+    expect(screen.getByTestId('food-order-phone')).toHaveTextContent('0722000111', {
+      exact: false,
+    });
+  });
+
+  test('the phone dialog is validated only on OK, not while typing', async () => {
+    await openCart();
+    await press('food-order-phone');
+    await typeInto('phone-number-dialog-field', '07');
+    expect(screen.queryByText('The phone number needs at least 10 digits')).toBeNull();
+  });
+
+  test.each([
+    ['notes', 'food-order-notes', 'notes-dialog'],
+    ['phone', 'food-order-phone', 'phone-number-dialog'],
+  ])(
+    'the %s dialog opens empty, cannot be tapped away, and cancelling changes nothing',
+    async (_, row, dialog) => {
+      const app = await openCart({ order: { notes: 'Ring twice' } });
+      await press(row);
+      expect(screen.getByTestId(`${dialog}-field`)).toHaveProp('value', '');
+      await typeInto(`${dialog}-field`, '0799999999');
+      await press('dialog-barrier');
+      expect(app.routeNames()).toContain(dialog);
+      await press(`${dialog}-cancel`);
+      expect(app.routeNames()).toEqual(['main', 'food-order']);
+      expect(screen.getByTestId('food-order-notes')).toHaveTextContent('Ring twice', {
+        exact: false,
+      });
+      expect(screen.getByTestId('food-order-phone')).toHaveTextContent('0722000111', {
+        exact: false,
+      });
+    },
+  );
+
+  test('the notes hint shows for no notes; an empty note confirmed shows empty instead', async () => {
+    await openCart();
+    expect(within(screen.getByTestId('food-order-notes')).getByText('No notes added')).toHaveStyle({
+      fontSize: 14,
+    });
+    await press('food-order-notes');
+    await press('notes-dialog-ok');
+    expect(screen.queryByText('No notes added')).toBeNull();
+    expect(screen.getByTestId('food-order-notes-text')).toHaveTextContent('', { exact: false });
+  });
+
+  test('a store without online payment offers cash alone, marked, and never asks for a choice', async () => {
+    await openCart({ order: { online: false } });
+    expect(screen.getByTestId('payment-cash')).toBeChecked();
+    expect(screen.queryByTestId('payment-new-card')).toBeNull();
+    expect(screen.queryByTestId('payment-card-0')).toBeNull();
+    await press('food-order-send');
+    expect(sentOrders()).toHaveLength(1);
+    expect(sentOrders()[0]).toMatchObject({ payWithCard: false, paymentCardId: null });
+  });
+
+  test.each([
+    ['cash', 'payment-cash', false, null],
+    ['a new card', 'payment-new-card', true, null],
+    ['the second stored card', 'payment-card-1', true, 52],
+  ])('paying by %s sends its receiver values', async (_, row, payWithCard, paymentCardId) => {
+    await openCart();
+    expect(screen.getByTestId('payment-card-0')).toHaveTextContent('**** **** **** 424212/28', {
+      exact: false,
+    });
+    expect(screen.getByTestId('payment-card-1')).toHaveTextContent('**** **** **** 1881', {
+      exact: false,
+    });
+    expect(screen.getByTestId('payment-cash')).not.toBeChecked();
+    await press(row);
+    expect(screen.getByTestId(row)).toBeChecked();
+    // The chosen row outlives a republished order.
+    await press('food-order-notes');
+    await press('notes-dialog-ok');
+    expect(screen.getByTestId(row)).toBeChecked();
+    await press('food-order-send');
+    expect(sentOrders()[0]).toMatchObject({ payWithCard, paymentCardId });
+  });
+});
+
+describe('the lines', () => {
+  test('taking away the last line closes the screen', async () => {
+    const app = await openCart();
+    expect(app.routeNames()).toEqual(['main', 'food-order']);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one: Pizza' }));
+    await settle(80);
+    expect(app.routeNames()).toEqual(['main']);
+  });
+
+  test('a cart found empty on opening closes the screen', async () => {
+    const app = await openCart({ order: { lines: 0 } });
+    expect(app.routeNames()).toEqual(['main']);
+  });
+
+  test('the store information is shown above the lines', async () => {
+    await openCart({ order: { info: 'Cash only after 22:00' } });
+    expect(screen.getByText('Cash only after 22:00')).toBeTruthy();
+  });
+
+  test('while the cart is not loaded the screen shows its progress indicator', async () => {
+    const app = await openCart();
+    const foodOrder = app.bloc(FoodOrderBloc);
+    expect(foodOrder.state).toBeInstanceOf(FoodOrderLoaded);
+    server.respondWith(() => new Promise<ScriptedReply>(() => {}));
+    act(() => foodOrder.dispatch(new LoadFoodOrder()));
+    await settle();
+    expect(screen.getByTestId('food-order-progress')).toBeTruthy();
+  });
+});
