@@ -1,7 +1,231 @@
-import React from 'react';
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Placeholder until its screen lands. */
+import {
+  CategoriesBloc,
+  CategoriesError,
+  CategoriesInit,
+  CategoriesLoaded,
+  CategoriesLoading,
+  CategoriesLocationPermissionDenied,
+  CategoriesLocationUnavailable,
+  CategoriesNoCurrentLocation,
+  type CategoriesState,
+  CategoriesUnsupported,
+  GetCategories,
+} from '../../bloc/categories';
+import { FoodOrderBloc, FoodOrderPayment } from '../../bloc/food_order';
+import type { AddressModel } from '../../models/address_model';
+import { SharedPrefs } from '../../utils/shared_prefs';
+import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
+import { Themes } from '../themes';
+import {
+  CategoryCard,
+  showAddressDialog,
+  useLocalizations,
+  useOnEachBuild,
+  useRouteMoves,
+} from '../widgets';
+import { WEB_VIEW_ROUTE, type WebViewParams } from './web_view_page';
+
+const LOCATION_PICTURE = require('../../../assets/img/location.png');
+const SHOP_ICON = require('../../../assets/icons/shop.png');
+
+/** Where the shopper is served, and the store categories that serve that place. */
 export function HomePage() {
-  return <View style={{ flex: 1 }} />;
+  const categories = useBloc(CategoriesBloc);
+  const foodOrder = useBloc(FoodOrderBloc);
+  const moves = useRouteMoves();
+  const state = useBlocState(categories);
+  const [addresses, readAddresses] = useStoredAddresses();
+
+  // First shown, shown again after a route above it closed, language changed.
+  useOnEachBuild(() => {
+    categories.dispatch(new GetCategories({ useSelectedAddress: true }));
+    readAddresses();
+  });
+
+  useBlocListener(categories, (categoriesState) => {
+    if (categoriesState instanceof CategoriesLocationUnavailable) {
+      moves.showMessage('address_enable_gps');
+    } else if (categoriesState instanceof CategoriesUnsupported) {
+      moves.closeTopmost();
+      moves.showNewVersion();
+    }
+  });
+
+  useBlocListener(foodOrder, (orderState) => {
+    if (orderState instanceof FoodOrderPayment) {
+      moves.closeTopmost(); // the cart screen
+      const params: WebViewParams = { url: orderState.location };
+      moves.push(WEB_VIEW_ROUTE, params);
+    }
+  });
+
+  return (
+    <View style={styles.page} testID="home-page">
+      <HomeAppBar addresses={addresses} />
+      <View style={styles.body}>
+        <HomeBody state={state} />
+      </View>
+    </View>
+  );
 }
+
+/**
+ * The stored address list, read anew on request (each build); undefined
+ * until the first read has come back. A read that fails counts as an empty list.
+ */
+function useStoredAddresses(): [AddressModel[] | undefined, () => void] {
+  const [addresses, setAddresses] = useState<AddressModel[] | undefined>();
+  const latestRead = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const read = () => {
+    latestRead.current += 1;
+    const thisRead = latestRead.current;
+    const settle = (list: AddressModel[]) => {
+      // Only the newest read may draw, and only while the screen is there.
+      if (mounted.current && thisRead === latestRead.current) setAddresses(list);
+    };
+    SharedPrefs.instance()
+      .getUserAddress()
+      .then(settle, () => settle([]));
+  };
+  return [addresses, read];
+}
+
+/** The selected addresses as the app bar shows them; undefined for "add an address". */
+export function appBarAddressText(addresses: readonly AddressModel[] | undefined) {
+  if (addresses === undefined || addresses.length === 0) return undefined;
+  return addresses
+    .filter((address) => address.selected === true)
+    .map((address) => `${address.addressLine1 ?? ''}, ${address.city ?? ''}`)
+    .join(', ');
+}
+
+function HomeAppBar({ addresses }: { addresses: AddressModel[] | undefined }) {
+  const localizations = useLocalizations();
+  const navigation = useNavigation();
+  const text = appBarAddressText(addresses);
+  const shown = text ?? localizations.translate('home_add_address') ?? '';
+  // A list without a selected address shows only the arrow; the button still needs a name.
+  const label = shown !== '' ? shown : (localizations.translate('select_address') ?? '');
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.appBar}>
+      <Pressable
+        style={({ pressed }) => [styles.appBarButton, pressed && styles.pressed]}
+        role="button"
+        aria-label={label}
+        testID="home-address-button"
+        onPress={() =>
+          showAddressDialog(navigation, { addresses: addresses ?? [], isFromHome: true })
+        }
+      >
+        <Text style={styles.appBarText} numberOfLines={1} testID="home-address-text">
+          {shown}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={Themes.light.appBar.iconColor} />
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+/** The body, one arm per row of the categories table. */
+function HomeBody({ state }: { state: CategoriesState }) {
+  const localizations = useLocalizations();
+  switch (true) {
+    case state instanceof CategoriesLoaded:
+      return (
+        <FlatList
+          data={state.categories}
+          keyExtractor={(name, index) => `${name}-${index}`}
+          renderItem={({ item }) => <CategoryCard name={item.toLowerCase()} />}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.list}
+          testID="home-categories"
+        />
+      );
+    case state instanceof CategoriesLocationPermissionDenied:
+    case state instanceof CategoriesNoCurrentLocation:
+    case state instanceof CategoriesLocationUnavailable:
+      return (
+        <View style={styles.centre} testID="home-set-address">
+          <Image source={LOCATION_PICTURE} style={styles.picture} contentFit="contain" />
+          <Text style={styles.greyText}>{localizations.translate('home_set_address')}</Text>
+        </View>
+      );
+    case state instanceof CategoriesError:
+      return (
+        <View style={styles.centre} testID="home-no-store">
+          <Image
+            source={SHOP_ICON}
+            style={styles.picture}
+            contentFit="contain"
+            tintColor={Themes.light.text.grey}
+          />
+          <Text style={styles.greyText}>{localizations.translate('home_no_store')}</Text>
+        </View>
+      );
+    case state instanceof CategoriesInit:
+    case state instanceof CategoriesLoading:
+    case state instanceof CategoriesUnsupported:
+    default:
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={Themes.light.accentColor} testID="home-progress" />
+        </View>
+      );
+  }
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Themes.light.colors.background },
+  appBar: {
+    backgroundColor: Themes.light.appBar.backgroundColor,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  appBarButton: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { backgroundColor: Themes.light.divider },
+  appBarText: {
+    flexShrink: 1,
+    fontSize: 18,
+    fontWeight: '500',
+    color: Themes.light.appBar.titleColor,
+  },
+  body: { flex: 1 },
+  list: { padding: 16 },
+  gap: { height: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  picture: { width: 100, height: 100 },
+  greyText: {
+    marginTop: 16,
+    fontSize: 16,
+    textAlign: 'center',
+    color: Themes.light.text.grey,
+  },
+});

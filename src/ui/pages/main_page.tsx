@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,7 +7,7 @@ import { BottomNavigationBloc, ChangeTab } from '../../bloc/bottom_navigation';
 import { FcmTokenBloc, RegisterToken } from '../../bloc/fcm_token';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { usePushMessaging } from '../root_context';
-import { Themes } from '../themes';
+import { ACCENT_TEXT_COLOR, Themes } from '../themes';
 import { useLocalizations } from '../widgets';
 import { HomePage } from './home_page';
 import { OrdersPage } from './orders_page';
@@ -19,9 +20,9 @@ const DEFAULT_TABS = [
 ];
 
 const TABS = [
-  { key: 'bottom_nav_home', testID: 'tab-home' },
-  { key: 'bottom_nav_orders', testID: 'tab-orders' },
-  { key: 'bottom_nav_profile', testID: 'tab-profile' },
+  { key: 'bottom_nav_home', icon: 'home', testID: 'tab-home' },
+  { key: 'bottom_nav_orders', icon: 'history', testID: 'tab-orders' },
+  { key: 'bottom_nav_profile', icon: 'person', testID: 'tab-profile' },
 ] as const;
 
 /** The three tab screens stacked, only the current one visible, and the bottom bar. */
@@ -41,21 +42,31 @@ export function MainPage({ tabs = DEFAULT_TABS }: { tabs?: readonly React.ReactN
           </View>
         ))}
       </View>
-      <View style={styles.bar} accessibilityRole="tablist">
-        {TABS.map((tab, i) => (
-          <Pressable
-            key={tab.key}
-            style={styles.item}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
-            testID={tab.testID}
-            onPress={() => navigation.dispatch(new ChangeTab(i))}
-          >
-            <Text style={[styles.label, i === index && styles.selected]}>
-              {localizations.translate(tab.key)}
-            </Text>
-          </Pressable>
-        ))}
+      <View style={styles.bar} role="tablist">
+        {TABS.map((tab, i) => {
+          const selected = i === index;
+          const label = localizations.translate(tab.key) ?? '';
+          return (
+            <Pressable
+              key={tab.key}
+              style={styles.item}
+              role="tab"
+              aria-selected={selected}
+              aria-label={label}
+              testID={tab.testID}
+              onPress={() => navigation.dispatch(new ChangeTab(i))}
+            >
+              <MaterialIcons
+                name={tab.icon}
+                size={24}
+                color={selected ? ACCENT_TEXT_COLOR : Themes.light.bottomNavigation.unselectedColor}
+              />
+              <Text style={[styles.label, selected && styles.selected]} numberOfLines={1}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
       </View>
     </SafeAreaView>
   );
@@ -88,7 +99,14 @@ const styles = StyleSheet.create({
     borderTopColor: Themes.light.colors.border,
     backgroundColor: Themes.light.colors.card,
   },
-  item: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  label: { fontSize: 12, color: '#8A8A8A' },
-  selected: { color: Themes.light.colors.primary, fontWeight: '600' },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 56,
+    paddingVertical: 6,
+  },
+  // Grey at 54 % and the darkened accent both read at 4.5:1 or more on the white bar.
+  label: { fontSize: 12, marginTop: 2, color: Themes.light.bottomNavigation.unselectedColor },
+  selected: { color: ACCENT_TEXT_COLOR, fontWeight: '600' },
 });

@@ -56,7 +56,11 @@ export function CategoryCard({ name }: { name: string }) {
       testID={`category-card-${name}`}
       onPress={() => navigation.dispatch(StackActions.push('clients', params))}
     >
-      <CoverPicture uri={categoryPictureUrl(name)} label={title !== '' ? title : name} />
+      <CoverPicture
+        uri={categoryPictureUrl(name)}
+        label={title !== '' ? title : name}
+        testID={`category-card-${name}-picture`}
+      />
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>

@@ -23,7 +23,11 @@ export function ClientCard({ client }: { client: ClientModel }) {
       testID={`client-card-${client.id ?? ''}`}
       onPress={() => navigation.dispatch(StackActions.push('menu', client))}
     >
-      <CoverPicture uri={client.coverUrl} label={name} />
+      <CoverPicture
+        uri={client.coverUrl}
+        label={name}
+        testID={`client-card-${client.id ?? ''}-picture`}
+      />
       <Text style={styles.title} numberOfLines={1}>
         {name}
       </Text>

@@ -1,0 +1,165 @@
+import { CategoriesBloc } from '../../../bloc/categories';
+import { MyApp } from '../../../main';
+import type { AddressFields } from '../../../models/address_model';
+import { storedAddresses } from '../../../models/testing/address_fixtures';
+import {
+  FakeLocationService,
+  type FakeLocationScript,
+} from '../../../platform/location/fake_location_service';
+import { FakePushMessaging } from '../../../platform/push_messaging/fake_push_messaging';
+import { SharedPrefs } from '../../../utils/shared_prefs';
+import { type AnyMachine, type EventStateMachine, entry } from '../../../utils/state_machine';
+import type {
+  RecordedRequest,
+  RecordingServer,
+  ScriptedReply,
+} from '../../../utils/testing/recording_server';
+
+/** Two stored addresses of the demo city, A selected. */
+export const ADDRESS_A: AddressFields = {
+  id: 1,
+  addressLine1: 'Strada Lipscani 12',
+  addressLine2: 'Bloc 4, ap. 2',
+  city: 'București',
+  latitude: 44.4316,
+  longitude: 26.1004,
+  selected: true,
+};
+export const ADDRESS_B: AddressFields = {
+  id: 2,
+  addressLine1: 'Strada Horea 4',
+  addressLine2: '',
+  city: 'Cluj-Napoca',
+  latitude: 46.7712,
+  longitude: 23.5807,
+  selected: false,
+};
+
+/** Installs fresh preferences holding these stored addresses (none: nothing stored). */
+export function storeAddresses(...addresses: AddressFields[]): SharedPrefs {
+  return SharedPrefs.forTesting(
+    addresses.length === 0 ? {} : { USER_ADDRESS_LIST: storedAddresses(...addresses) },
+  );
+}
+
+/** What the shop answers, per endpoint; a test changes only what it needs. */
+export interface ShopReplies {
+  categories: ScriptedReply;
+  stores: ScriptedReply;
+  suggestions: (input: string) => ScriptedReply;
+  place: (placeId: string) => ScriptedReply;
+  user: ScriptedReply;
+  marketingTarget: ScriptedReply;
+}
+
+export const STORES = [
+  { id: 7, name: 'bistro la mama', coverUrl: 'http://127.0.0.1:1/gfx/covers/7.png' },
+  { id: 8, name: 'Pizzeria Nord', coverUrl: 'http://127.0.0.1:1/gfx/covers/8.png' },
+];
+
+export function defaultReplies(): ShopReplies {
+  return {
+    categories: { body: ['RESTAURANT', 'GROCERY'] },
+    stores: { body: STORES },
+    suggestions: (input) => ({
+      body:
+        input === ''
+          ? []
+          : [
+              { placeId: 'p-1', mainText: 'Strada Lipscani 12', secondaryText: 'București' },
+              { placeId: 'p-2', mainText: 'Strada Lipscani 30', secondaryText: '' },
+            ],
+    }),
+    place: (placeId) => ({
+      body: {
+        id: null,
+        addressLine1: placeId === 'p-1' ? 'Strada Lipscani 12' : 'Strada Lipscani 30',
+        city: 'București',
+        countryCode: 'RO',
+        latitude: 44.4316,
+        longitude: 26.1004,
+      },
+    }),
+    user: { body: { id: 5, email: 'ana@example.com', marketingNotificationsEnabled: true } },
+    marketingTarget: { status: 200, body: {} },
+  };
+}
+
+/** Answers each request of the shop's endpoints from `replies` (read at each request). */
+export function answerAsShop(server: RecordingServer, replies: ShopReplies): void {
+  server.respondWith((request) => {
+    const url = new URL(request.url, 'http://127.0.0.1');
+    const path = url.pathname;
+    if (path === '/rest/clients') return replies.categories;
+    if (path.startsWith('/rest/clients/categories/')) return replies.stores;
+    if (path === '/rest/places/suggestions') {
+      return replies.suggestions(url.searchParams.get('input') ?? '');
+    }
+    if (path.startsWith('/rest/places/')) {
+      return replies.place(decodeURIComponent(path.slice('/rest/places/'.length)));
+    }
+    if (path.startsWith('/rest/users/')) return replies.user;
+    if (path === '/rest/marketing-target') return replies.marketingTarget;
+    return { status: 404 };
+  });
+}
+
+/** The requests whose path (without the query) is `path`, or starts with it when it ends in "/". */
+export function requestsTo(server: RecordingServer, path: string): RecordedRequest[] {
+  return server.requests.filter((request) => {
+    const requestPath = request.url.split('?')[0];
+    return path.endsWith('/') ? requestPath.startsWith(path) : requestPath === path;
+  });
+}
+
+/** The query parameters of a recorded request. */
+export function queryOf(request: RecordedRequest): Record<string, string> {
+  return Object.fromEntries(new URL(request.url, 'http://127.0.0.1').searchParams);
+}
+
+/** The root of the app with a scripted location service for the categories machine. */
+export class AppWithLocation extends MyApp {
+  readonly location: FakeLocationService;
+
+  constructor(script: FakeLocationScript = {}) {
+    super(new FakePushMessaging());
+    this.location = new FakeLocationService(script);
+  }
+
+  override appWideEntries() {
+    return super
+      .appWideEntries()
+      .map((e) =>
+        e.type === CategoriesBloc
+          ? entry(CategoriesBloc, () => new CategoriesBloc(this.clientsService, this.location))
+          : e,
+      );
+  }
+}
+
+export interface DispatchLog {
+  /** Every dispatched event with its machine's class name, in dispatch order. */
+  readonly entries: { machine: string; event: object }[];
+  /** The entries as "Machine: Event" texts. */
+  names(): string[];
+}
+
+/**
+ * Records the events dispatched to these machines, in dispatch order across
+ * all of them; the machines still handle them.
+ */
+export function recordDispatches(machines: AnyMachine[]): DispatchLog {
+  const entries: { machine: string; event: object }[] = [];
+  for (const machine of machines) {
+    const typed = machine as unknown as EventStateMachine<object, unknown>;
+    const original = typed.dispatch.bind(typed);
+    typed.dispatch = (event: object) => {
+      entries.push({ machine: machine.constructor.name, event });
+      original(event);
+    };
+  }
+  return {
+    entries,
+    names: () => entries.map((e) => `${e.machine}: ${e.event.constructor.name}`),
+  };
+}
