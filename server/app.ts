@@ -1,4 +1,7 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import type http from 'node:http';
+
+import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
+import fastifyCookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 
 import type { Context, ServerOptions } from './context';
@@ -18,14 +21,15 @@ export const API_VERSION = '20';
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const db = openDatabase(options.dbPath);
-  const sessions = new Sessions(db, options.sessionTimes ?? DEFAULT_TIMES);
+  const sessions = new Sessions(db, options.sessionTimes ?? DEFAULT_TIMES, options.clock);
   const context: Context = { db, sessions, options, reset: () => resetDatabase(db) };
 
-  const app = Fastify({
+  const serverOptions: FastifyHttpOptions<http.Server> = {
     logger: options.logger ?? false,
     bodyLimit: 512 * 1024,
-    trustProxy: false,
-  });
+    trustProxy: options.trustProxy ?? false,
+  };
+  const app = Fastify(serverOptions);
   app.decorateRequest('userId', null);
 
   // The app sends "Content-type: application/json" on body-less calls too (log-out, deletes).
@@ -43,6 +47,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
   });
 
+  app.register(fastifyCookie);
   app.register(rateLimit, { global: false });
 
   app.addHook('onSend', async (_request, reply) => {

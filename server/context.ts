@@ -19,6 +19,13 @@ export interface ServerOptions {
   /** Receives the link of a password reset, which a real service would mail. */
   onPasswordResetLink?: (email: string, link: string) => void;
   logger?: boolean;
+  /**
+   * Proxies whose X-Forwarded-* headers are believed (Fastify's `trustProxy`):
+   * behind a TLS proxy the cookies then carry `Secure`. Off by default.
+   */
+  trustProxy?: boolean | string;
+  /** The time source of sessions, for tests. */
+  clock?: () => number;
 }
 
 export interface Context {

@@ -50,7 +50,8 @@ CREATE TABLE cards (
 CREATE TABLE sessions (
   id_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  ends_at INTEGER NOT NULL
 );
 CREATE TABLE remember_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -191,8 +192,17 @@ export function openDatabase(dbPath: string = DEFAULT_DB_PATH): Db {
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'")
     .get();
   if (!exists) resetDatabase(db);
-  else db.exec(INDEXES);
+  else upgrade(db);
   return db;
+}
+
+/** Brings a file made by an earlier version up to the schema; its data stays. */
+function upgrade(db: Db): void {
+  const sessionColumns = db.pragma('table_info(sessions)') as { name: string }[];
+  // Sessions from before the absolute lifetime end at once; remember-me opens new ones.
+  if (!sessionColumns.some((c) => c.name === 'ends_at'))
+    db.exec('ALTER TABLE sessions ADD COLUMN ends_at INTEGER NOT NULL DEFAULT 0');
+  db.exec(INDEXES);
 }
 
 /** Drops everything and seeds the demo data again. */

@@ -28,14 +28,10 @@ export function originOf(request: FastifyRequest): string {
 /** preHandler of every session endpoint: 401 unless the cookies name a live session. */
 export function requireSession(context: Context) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const resolved = context.sessions.resolve(request.headers.cookie);
+    const resolved = context.sessions.resolve(request.cookies);
     if (!resolved) return sendErrors(reply, 401, [null], 'not logged in');
     request.userId = resolved.userId;
-    if (resolved.renewedSessionId) {
-      reply.header(
-        'set-cookie',
-        sessionCookie(resolved.renewedSessionId, request.protocol === 'https'),
-      );
-    }
+    if (resolved.renewedSessionId)
+      reply.header('set-cookie', sessionCookie(reply, resolved.renewedSessionId));
   };
 }

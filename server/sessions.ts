@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 import { type Db, prepared } from './db';
 import { digest, randomToken } from './passwords';
 
@@ -7,14 +9,20 @@ export const REMEMBER_COOKIE = 'remember-me';
 export interface SessionTimes {
   /** Idle time after which a session id is no longer accepted. */
   sessionMs: number;
+  /** Time after which a session id ends however busy it is; remember-me then opens a new one. */
+  lifetimeMs: number;
   /** Lifetime of a remember-me token, which opens a fresh session when the old one has gone. */
   rememberMs: number;
 }
 
 export const DEFAULT_TIMES: SessionTimes = {
   sessionMs: 2 * 3600_000,
+  lifetimeMs: 24 * 3600_000,
   rememberMs: 30 * 24 * 3600_000,
 };
+
+/** A read moves the idle deadline only when it moved at least this long ago: one write a minute at most. */
+export const TOUCH_MS = 60_000;
 
 export interface Resolved {
   userId: number;
@@ -22,18 +30,8 @@ export interface Resolved {
   renewedSessionId?: string;
 }
 
-/** Reads a Cookie header; the first value of a name wins. */
-export function parseCookies(header: string | string[] | undefined): Map<string, string> {
-  const cookies = new Map<string, string>();
-  const text = Array.isArray(header) ? header.join('; ') : (header ?? '');
-  for (const part of text.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq <= 0) continue;
-    const name = part.slice(0, eq).trim();
-    if (!cookies.has(name)) cookies.set(name, part.slice(eq + 1).trim());
-  }
-  return cookies;
-}
+/** The cookies a request carries, as @fastify/cookie parsed them (the first value of a name wins). */
+export type Cookies = Record<string, string | undefined>;
 
 const TOKEN = /^[0-9a-f]{32}$/;
 
@@ -41,6 +39,7 @@ export class Sessions {
   constructor(
     private readonly db: Db,
     private readonly times: SessionTimes = DEFAULT_TIMES,
+    private readonly now: () => number = Date.now,
   ) {}
 
   get rememberSeconds(): number {
@@ -53,28 +52,31 @@ export class Sessions {
     prepared(
       this.db,
       'INSERT INTO remember_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-    ).run(digest(rememberMe), userId, Date.now() + this.times.rememberMs);
+    ).run(digest(rememberMe), userId, this.now() + this.times.rememberMs);
     return { sessionId, rememberMe };
   }
 
-  resolve(cookieHeader: string | string[] | undefined): Resolved | undefined {
-    const cookies = parseCookies(cookieHeader);
-    const now = Date.now();
-    const sessionId = cookies.get(SESSION_COOKIE) ?? '';
+  resolve(cookies: Cookies): Resolved | undefined {
+    const now = this.now();
+    const sessionId = cookies[SESSION_COOKIE] ?? '';
     if (TOKEN.test(sessionId)) {
+      const idHash = digest(sessionId);
       const row = prepared(
         this.db,
-        'SELECT user_id FROM sessions WHERE id_hash = ? AND expires_at > ?',
-      ).get(digest(sessionId), now) as { user_id: number } | undefined;
+        'SELECT user_id, expires_at FROM sessions WHERE id_hash = ? AND expires_at > ? AND ends_at > ?',
+      ).get(idHash, now, now) as { user_id: number; expires_at: number } | undefined;
       if (row) {
-        prepared(this.db, 'UPDATE sessions SET expires_at = ? WHERE id_hash = ?').run(
-          now + this.times.sessionMs,
-          digest(sessionId),
-        );
+        const deadline = now + this.times.sessionMs;
+        if (deadline - row.expires_at >= TOUCH_MS) {
+          prepared(this.db, 'UPDATE sessions SET expires_at = ? WHERE id_hash = ?').run(
+            deadline,
+            idHash,
+          );
+        }
         return { userId: row.user_id };
       }
     }
-    const token = cookies.get(REMEMBER_COOKIE) ?? '';
+    const token = cookies[REMEMBER_COOKIE] ?? '';
     if (!TOKEN.test(token)) return undefined;
     const remembered = prepared(
       this.db,
@@ -84,13 +86,12 @@ export class Sessions {
     return { userId: remembered.user_id, renewedSessionId: this.newSession(remembered.user_id) };
   }
 
-  close(cookieHeader: string | string[] | undefined): void {
-    const cookies = parseCookies(cookieHeader);
+  close(cookies: Cookies): void {
     prepared(this.db, 'DELETE FROM sessions WHERE id_hash = ?').run(
-      digest(cookies.get(SESSION_COOKIE) ?? ''),
+      digest(cookies[SESSION_COOKIE] ?? ''),
     );
     prepared(this.db, 'DELETE FROM remember_tokens WHERE token_hash = ?').run(
-      digest(cookies.get(REMEMBER_COOKIE) ?? ''),
+      digest(cookies[REMEMBER_COOKIE] ?? ''),
     );
   }
 
@@ -103,27 +104,47 @@ export class Sessions {
   }
 
   sweep(): void {
-    const now = Date.now();
-    prepared(this.db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    const now = this.now();
+    prepared(this.db, 'DELETE FROM sessions WHERE expires_at <= ? OR ends_at <= ?').run(now, now);
     prepared(this.db, 'DELETE FROM remember_tokens WHERE expires_at <= ?').run(now);
     prepared(this.db, 'DELETE FROM reset_tokens WHERE expires_at <= ?').run(now);
   }
 
   private newSession(userId: number): string {
     const sessionId = randomToken();
-    prepared(this.db, 'INSERT INTO sessions (id_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-      digest(sessionId),
-      userId,
-      Date.now() + this.times.sessionMs,
-    );
+    const now = this.now();
+    prepared(
+      this.db,
+      'INSERT INTO sessions (id_hash, user_id, expires_at, ends_at) VALUES (?, ?, ?, ?)',
+    ).run(digest(sessionId), userId, now + this.times.sessionMs, now + this.times.lifetimeMs);
     return sessionId;
   }
 }
 
-export function sessionCookie(sessionId: string, secure: boolean): string {
-  return `${SESSION_COOKIE}=${sessionId}; Path=/; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`;
+const COOKIE_OPTIONS = { path: '/', httpOnly: true, sameSite: 'lax' } as const;
+
+/** Whether cookies get `Secure`: the request came over TLS (seen through a trusted proxy too). */
+const secureFor = (reply: FastifyReply) => reply.request.protocol === 'https';
+
+export function sessionCookie(reply: FastifyReply, sessionId: string): string {
+  return reply.server.serializeCookie(SESSION_COOKIE, sessionId, {
+    ...COOKIE_OPTIONS,
+    secure: secureFor(reply),
+  });
 }
 
-export function rememberCookie(token: string, maxAge: number, secure: boolean): string {
-  return `${REMEMBER_COOKIE}=${token}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${secure ? '; Secure' : ''}`;
+/**
+ * The remember-me cookie keeps its published attribute order (Path before
+ * Max-Age), which the cookie serialiser does not write; the value is hex only.
+ */
+export function rememberCookie(reply: FastifyReply, token: string, maxAge: number): string {
+  if (!/^[0-9a-f]*$/.test(token) || !Number.isSafeInteger(maxAge))
+    throw new Error('a remember-me token is hex digits');
+  return `${REMEMBER_COOKIE}=${token}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${secureFor(reply) ? '; Secure' : ''}`;
+}
+
+/** Log-out: both cookies cleared, the session's first. */
+export function clearCookies(reply: FastifyReply): void {
+  const options = { ...COOKIE_OPTIONS, secure: secureFor(reply), maxAge: 0 };
+  reply.setCookie(SESSION_COOKIE, '', options).setCookie(REMEMBER_COOKIE, '', options);
 }

@@ -46,6 +46,13 @@ function exportWebBuild(): boolean {
   return result.status === 0;
 }
 
+/** TRUST_PROXY: "true" or "1" trusts any proxy in front; otherwise a comma-separated list of addresses or CIDR ranges. */
+function trustProxySetting(value: string | undefined): boolean | string {
+  const text = (value ?? '').trim();
+  if (text === '' || text === 'false' || text === '0') return false;
+  return text === 'true' || text === '1' ? true : text;
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   if (!args.includes('--no-build') && webBuildIsStale() && !exportWebBuild()) {
@@ -66,6 +73,7 @@ async function main(): Promise<void> {
     allowReset: process.env.MIRELO_DEMO_RESET === '1',
     logger: process.env.MIRELO_LOG === '1',
     corsOrigin: process.env.MIRELO_CORS_ORIGIN || undefined,
+    trustProxy: trustProxySetting(process.env.TRUST_PROXY),
     onPasswordResetLink: (email, link) => console.log(`Password reset for ${email}: ${link}`),
   });
   const wanted = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;

@@ -13,9 +13,15 @@ import {
   optText,
   readAddress,
 } from '../input';
-import { digest, hashPassword, randomToken, verifyPassword } from '../passwords';
+import { digest, hashPassword, needsRehash, randomToken, verifyPassword } from '../passwords';
 import { findUser, type UserRow, userJson } from '../records';
-import { parseCookies, REMEMBER_COOKIE, rememberCookie, sessionCookie } from '../sessions';
+import {
+  clearCookies,
+  REMEMBER_COOKIE,
+  rememberCookie,
+  SESSION_COOKIE,
+  sessionCookie,
+} from '../sessions';
 
 const MIN_PASSWORD = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -86,11 +92,10 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
 
   const logIn = (request: FastifyRequest, reply: FastifyReply, user: UserRow) => {
     const { sessionId, rememberMe } = sessions.open(user.id);
-    const secure = request.protocol === 'https';
     // The session cookie first: the app takes the first "JSESSIONID=" of the joined header.
     reply.header('set-cookie', [
-      sessionCookie(sessionId, secure),
-      rememberCookie(rememberMe, sessions.rememberSeconds, secure),
+      sessionCookie(reply, sessionId),
+      rememberCookie(reply, rememberMe, sessions.rememberSeconds),
     ]);
     return sendJson(reply, 200, userJson(db, user));
   };
@@ -134,6 +139,15 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
     if (!(await verifyPassword(password, stored)) || !user) {
       return sendErrors(reply, 401, [null], 'wrong e-mail or password');
     }
+    // A hash from before the current cost is replaced while the password is at hand.
+    if (stored && needsRehash(stored)) {
+      const { hash, salt } = await hashPassword(password);
+      prepared(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+        hash,
+        salt,
+        user.id,
+      );
+    }
     return logIn(request, reply, user);
   });
 
@@ -153,12 +167,8 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
   });
 
   rest.post('/logout', session, async (request, reply) => {
-    sessions.close(request.headers.cookie);
-    const secure = request.protocol === 'https';
-    reply.header('set-cookie', [
-      `${sessionCookie('', secure)}; Max-Age=0`,
-      rememberCookie('', 0, secure),
-    ]);
+    sessions.close(request.cookies);
+    clearCookies(reply);
     return reply.code(200).send();
   });
 
@@ -283,13 +293,12 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
       user.id,
     );
     // Other devices must log in again; this one keeps its session and remember-me token.
-    const cookies = parseCookies(request.headers.cookie);
-    const current = digest(cookies.get(REMEMBER_COOKIE) ?? '');
+    const current = digest(request.cookies[REMEMBER_COOKIE] ?? '');
     prepared(db, 'DELETE FROM remember_tokens WHERE user_id = ? AND token_hash <> ?').run(
       user.id,
       current,
     );
-    sessions.closeAll(user.id, cookies.get('JSESSIONID'));
+    sessions.closeAll(user.id, request.cookies[SESSION_COOKIE]);
     return reply.code(204).send();
   });
 }
