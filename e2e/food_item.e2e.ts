@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { accessibilityFindings } from './accessibility';
-import { expect, test } from './harness';
+import { type TestContext, expect, test } from './harness';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
@@ -61,6 +61,20 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
   );
 }
 
+/** From the home screen at the stored address, through a category, to a store's menu. */
+async function openMenu(open: TestContext['open'], category: string, store: string): Promise<Page> {
+  const page = await open('/');
+  // A stored, selected address, as the address screen leaves it.
+  await page.evaluate((address) => {
+    localStorage.setItem('USER_ADDRESS_LIST', JSON.stringify([address]));
+  }, ADDRESS);
+  await page.reload();
+  await page.getByRole('button', { name: category }).first().click();
+  await page.getByRole('button', { name: store }).click();
+  await page.getByTestId('menu-store-name').waitFor();
+  return page;
+}
+
 /** Whether the check box of that name is ticked. */
 async function ticked(page: Page, name: string): Promise<boolean> {
   return (await page.getByRole('checkbox', { name }).getAttribute('aria-checked')) === 'true';
@@ -71,16 +85,7 @@ test('a logged-out add of an item with a broken group offers the log-in; cancel 
   resetBackend,
 }) => {
   await resetBackend();
-  const page = await open('/');
-  // A stored, selected address, as the address screen leaves it.
-  await page.evaluate((address) => {
-    localStorage.setItem('USER_ADDRESS_LIST', JSON.stringify([address]));
-  }, ADDRESS);
-  await page.reload();
-
-  await page.getByRole('button', { name: 'Restaurants' }).first().click();
-  await page.getByRole('button', { name: 'Pizzeria Vesuvio' }).click();
-  await page.getByTestId('menu-store-name').waitFor();
+  const page = await openMenu(open, 'Restaurants', 'Pizzeria Vesuvio');
   await shot(page, '1-menu');
 
   await page.getByRole('button', { name: 'Pizza Margherita' }).first().click();
@@ -125,4 +130,74 @@ test('a logged-out add of an item with a broken group offers the log-in; cancel 
   const quantity = (await page.getByTestId('food-item-quantity').innerText()).trim();
   expect(quantity === '2', `the quantity reads ${quantity} after cancelling`);
   await shot(page, '5-cancelled');
+});
+
+test('logged in from the prompt, the refused size group is marked; a chosen size is added', async ({
+  open,
+  resetBackend,
+}) => {
+  await resetBackend();
+  const page = await openMenu(open, 'Restaurants', 'Pizzeria Vesuvio');
+  await page.getByRole('button', { name: 'Pizza Margherita' }).first().click();
+  await page.getByRole('checkbox', { name: 'Medie (32 cm)' }).click();
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  await page.getByTestId('product-login-dialog').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await page.getByTestId('login-email').fill('ana.popescu@example.com');
+  await page.getByTestId('login-password').fill('Demo1234');
+  await page.getByTestId('login-login').click();
+  await page.getByTestId('login-page').waitFor({ state: 'detached' });
+
+  // Back on the item with the size still cleared: the server refuses the line.
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  const refused = page.getByTestId('option-group-0-refused');
+  await refused.waitFor();
+  const message = (await refused.innerText()).trim();
+  expect(message === 'Please make your choice here', `the size group reads "${message}"`);
+  expect(
+    (await page.getByTestId('option-group-1-refused').count()) === 0,
+    'the extras were marked too',
+  );
+  await shot(page, '6-refused');
+
+  await page.getByRole('checkbox', { name: 'Mare (40 cm)' }).click();
+  await page.getByRole('button', { name: 'Add to cart' }).click();
+  // The add succeeded: the item closes and the menu's cart bar shows the line.
+  await page.getByTestId('option-group-0').waitFor({ state: 'detached' });
+  const bar = page.getByTestId('cart-bar');
+  await bar.waitFor();
+  const counter = (await page.getByTestId('food-order-counter').innerText()).trim();
+  expect(counter === '1', `the cart counter reads ${counter}`);
+  await shot(page, '7-added');
+});
+
+test('a closed store’s item can be looked at but not added; leaving does not reload the cart', async ({
+  open,
+  resetBackend,
+}) => {
+  await resetBackend();
+  const page = await openMenu(open, 'Restaurants', 'Grădina cu Tei');
+  await page.getByRole('button', { name: 'Piept de pui la grătar' }).first().click();
+  await page.getByTestId('option-group-0').waitFor();
+  const rule = (await page.getByTestId('option-group-0-rule').innerText()).trim();
+  expect(rule === 'Choose 2 products.', `the sides rule reads "${rule}"`);
+  const closed = page.getByRole('button', { name: 'Closed' });
+  expect((await closed.getAttribute('aria-disabled')) === 'true', 'the closed button is enabled');
+  expect((await page.getByTestId('food-item-quantity').count()) === 0, 'a quantity is shown');
+  await page.getByRole('checkbox', { name: 'Cartofi prăjiți' }).click();
+  await page.getByRole('checkbox', { name: 'Salată coleslaw' }).click();
+  await page.getByRole('checkbox', { name: 'Inele de ceapă' }).click();
+  expect(!(await ticked(page, 'Inele de ceapă')), 'a third side was taken');
+  await shot(page, '8-closed');
+  await expectAccessible(page, 'the closed item screen');
+
+  const reloads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/rest/orders/current')) reloads.push(request.url());
+  });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('option-group-0').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  expect(reloads.length === 0, `leaving reloaded the cart: ${reloads.join(', ')}`);
 });
