@@ -7,7 +7,9 @@ import { type JsonObject, JsonTypeError, LosslessNumber } from '../utils/json';
 export function readNumber(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === null || value === undefined) return undefined;
-  if (value instanceof LosslessNumber) return Number(value.value);
-  if (typeof value === 'number') return value;
-  throw new JsonTypeError(`"${key}" is not a number`);
+  const number =
+    value instanceof LosslessNumber ? Number(value.value) : typeof value === 'number' ? value : NaN;
+  // An amount too large for a number would read as Infinity.
+  if (!Number.isFinite(number)) throw new JsonTypeError(`"${key}" is not a number`);
+  return number;
 }

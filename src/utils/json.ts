@@ -10,6 +10,8 @@ export type JsonValue =
 export type JsonObject = { [key: string]: JsonValue };
 
 export { LosslessNumber };
+// Read once: a re-exported binding can cost a getter call on every use.
+const Lossless = LosslessNumber;
 
 /** A value read from JSON that does not have the type its record expects. */
 export class JsonTypeError extends Error {
@@ -19,8 +21,144 @@ export class JsonTypeError extends Error {
   }
 }
 
+/**
+ * Deeper than this a body is refused unread (no record here nests a fifth as deep), so
+ * neither the decoder nor the record readers can run out of stack on a hostile reply.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Parses JSON text, every number as a `LosslessNumber` holding its own text. A body that
+ * is not JSON, or is nested deeper than `MAX_JSON_DEPTH`, throws a `SyntaxError`.
+ *
+ * The platform's JSON.parse builds the tree, and one scan of the text lists its number
+ * literals in document order and counts its keys; a walk of the tree in the same order
+ * puts each literal back. Two things break that order: keys that are array indices
+ * (which objects list first) and repeated keys (the last one wins). The scan spots the
+ * first, a shortfall of keys in the tree the second; both go to the slower decoder,
+ * which keeps document order (and refuses repeated keys with different values).
+ */
 export function parseJson(text: string): JsonValue {
+  const scan = scanJson(text);
+  const tree = JSON.parse(text) as JsonValue;
+  if (!scan.indexKeys) {
+    const restored = restoreNumbers(tree, scan);
+    if (restored !== undefined) return restored;
+  }
   return parse(text) as JsonValue;
+}
+
+interface Scan {
+  /** The number literals in document order. */
+  readonly numbers: string[];
+  /** How many keys the objects have together. */
+  readonly keys: number;
+  /** Some key starts with a digit, so it may be an array index. */
+  readonly indexKeys: boolean;
+}
+
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+// Digits, ".", "+", "-", "e" and "E".
+const continuesNumber = (code: number) =>
+  isDigit(code) || code === 0x2e || code === 0x2b || code === 0x2d || (code | 0x20) === 0x65;
+
+/**
+ * One pass over the text outside its strings. It trusts nothing: on text that is not
+ * JSON its findings are meaningless but bounded, and JSON.parse refuses that text next.
+ */
+function scanJson(text: string): Scan {
+  const numbers: string[] = [];
+  let keys = 0;
+  let depth = 0;
+  let indexKeys = false;
+  let lastString = -1;
+  const length = text.length;
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i);
+    switch (code) {
+      case 0x22: {
+        // '"': skip the string.
+        let end = text.indexOf('"', i + 1);
+        while (end > 0 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+        if (end < 0) return { numbers, keys, indexKeys };
+        lastString = i;
+        i = end;
+        break;
+      }
+      case 0x3a: {
+        // ":" follows every key and nothing else. An escape may spell a digit too.
+        keys++;
+        const first = text.charCodeAt(lastString + 1);
+        if (isDigit(first) || first === 0x5c) indexKeys = true;
+        break;
+      }
+      case 0x7b:
+      case 0x5b:
+        if (++depth > MAX_JSON_DEPTH) {
+          throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+        }
+        break;
+      case 0x7d:
+      case 0x5d:
+        depth--;
+        break;
+      case 0x2d:
+      case 0x30:
+      case 0x31:
+      case 0x32:
+      case 0x33:
+      case 0x34:
+      case 0x35:
+      case 0x36:
+      case 0x37:
+      case 0x38:
+      case 0x39: {
+        let end = i + 1;
+        while (end < length && continuesNumber(text.charCodeAt(end))) end++;
+        numbers.push(text.slice(i, end));
+        i = end - 1;
+        break;
+      }
+    }
+  }
+  return { numbers, keys, indexKeys };
+}
+
+/** Whether the quote at `at` follows an odd run of backslashes. */
+function isEscaped(text: string, at: number): boolean {
+  let backslashes = 0;
+  while (text.charCodeAt(at - 1 - backslashes) === 0x5c) backslashes++;
+  return backslashes % 2 === 1;
+}
+
+/**
+ * Puts the scanned literals into the parsed tree; undefined when the two do not line up.
+ * Each object has at most as many keys as its text names, fewer exactly when a key repeats.
+ */
+function restoreNumbers(tree: JsonValue, scan: Scan): JsonValue | undefined {
+  const { numbers } = scan;
+  let nextNumber = 0;
+  let keys = 0;
+  // Only numbers are written back; containers are the same objects either way.
+  const visit = (container: JsonValue[] | JsonObject) => {
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const value = container[i];
+        if (typeof value === 'number') container[i] = new Lossless(numbers[nextNumber++] ?? '0');
+        else if (typeof value === 'object' && value !== null) visit(value as JsonObject);
+      }
+      return;
+    }
+    for (const key of Object.keys(container)) {
+      const value = container[key];
+      if (typeof value === 'number') container[key] = new Lossless(numbers[nextNumber++] ?? '0');
+      else if (typeof value === 'object' && value !== null) visit(value as JsonObject);
+      keys++;
+    }
+  };
+  if (typeof tree === 'number') tree = new Lossless(numbers[nextNumber++] ?? '0');
+  else if (typeof tree === 'object' && tree !== null) visit(tree as JsonObject);
+  return nextNumber === numbers.length && keys === scan.keys ? tree : undefined;
 }
 
 export function stringifyJson(value: JsonValue): string {
@@ -37,7 +175,7 @@ export function isObject(value: unknown): value is JsonObject {
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
-    !(value instanceof LosslessNumber)
+    !(value instanceof Lossless)
   );
 }
 
@@ -52,34 +190,40 @@ function present(json: JsonObject, key: string): JsonValue | undefined {
 }
 
 function numberText(value: JsonValue): string | undefined {
-  if (value instanceof LosslessNumber) return value.value;
+  if (value instanceof Lossless) return value.value;
   if (typeof value === 'number') return Number.isFinite(value) ? writeRealText(value) : undefined;
   return undefined;
 }
 
-const isIntegerText = (text: string) => !/[.eE]/.test(text);
+const isIntegerText = (text: string) =>
+  text.indexOf('.') < 0 && text.indexOf('e') < 0 && text.indexOf('E') < 0;
 
-/** An integer: a JSON number written without fraction or exponent. */
+/**
+ * An integer: a JSON number written without fraction or exponent, within the safe range
+ * (beyond it two ids could read as one).
+ */
 export function readInt(json: JsonObject, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const text = value instanceof LosslessNumber ? value.value : undefined;
-  if (text === undefined || !isIntegerText(text)) {
-    throw new JsonTypeError(`"${key}" is not an integer`);
-  }
-  return Number(text);
+  const text = value instanceof Lossless ? value.value : undefined;
+  const number =
+    typeof value === 'number'
+      ? value
+      : text !== undefined && isIntegerText(text)
+        ? Number(text)
+        : NaN;
+  if (!Number.isSafeInteger(number)) throw new JsonTypeError(`"${key}" is not an integer`);
+  return number;
 }
 
-/** A real: a JSON number written with a fraction or an exponent. */
+/** A real: a JSON number written with a fraction or an exponent, and finite. */
 export function readReal(json: JsonObject, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
   const text = numberText(value);
-  if (text === undefined || isIntegerText(text)) {
-    throw new JsonTypeError(`"${key}" is not a real number`);
-  }
-  return Number(text);
+  const number = text === undefined || isIntegerText(text) ? NaN : Number(text);
+  if (!Number.isFinite(number)) throw new JsonTypeError(`"${key}" is not a real number`);
+  return number;
 }
 
 export function readText(json: JsonObject, key: string): string | undefined {
@@ -134,7 +278,7 @@ export function writeRealText(value: number): string {
 
 export function writeReal(value: number | undefined | null): JsonValue {
   if (value === undefined || value === null || !Number.isFinite(value)) return null;
-  return new LosslessNumber(writeRealText(value));
+  return new Lossless(writeRealText(value));
 }
 
 export function writeInt(value: number | undefined | null): JsonValue {
