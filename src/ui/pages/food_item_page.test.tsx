@@ -274,6 +274,26 @@ describe('quantity and adding', () => {
     expect(screen.getAllByText('Please make your choice here')).toHaveLength(1);
   });
 
+  test('the add button is disabled while the cart machine loads', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.respondWith(async (request) => {
+      if (!request.url.includes('/add')) return { status: 404 };
+      await held;
+      return { status: 500 };
+    });
+    await openItem(itemOf([]));
+    await press(screen.getByRole('button', { name: 'Add to cart' }));
+    expect(screen.getByRole('button', { name: 'Add to cart' })).toBeDisabled();
+    await press(screen.getByRole('button', { name: 'Add to cart' }));
+    release();
+    await settle(50);
+    expect(screen.getByRole('button', { name: 'Add to cart' })).toBeEnabled();
+    expect(addRequests()).toHaveLength(1);
+  });
+
   test('an empty notes field sends an empty text', async () => {
     answer({});
     await openItem(itemOf([]));

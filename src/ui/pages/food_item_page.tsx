@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
@@ -37,11 +37,11 @@ import {
   CustomTextFormField,
   OrderSectionTile,
   PrimaryRaisedButton,
+  showProductLoginDialog,
   useLocalizations,
   useOnEachBuild,
   useTextEditingController,
 } from '../widgets';
-import { showProductLoginDialog } from '../widgets/product_login_dialog';
 import {
   type RuleTexts,
   controlOf,

@@ -13,8 +13,7 @@ import type { CategoryModel, ItemModel } from '../../models';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';
 import { Themes } from '../themes';
-import { CartBar, NEW_VERSION_DIALOG_ROUTE, useOnEachBuild } from '../widgets';
-import { FoodItemTile } from '../widgets/food_item_tile';
+import { CartBar, FoodItemTile, NEW_VERSION_DIALOG_ROUTE, useOnEachBuild } from '../widgets';
 
 /** The items of one menu category of the last opened store, freshly loaded, above a cart bar. */
 export function ItemsPage() {
