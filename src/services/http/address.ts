@@ -14,9 +14,20 @@ function textOf(value: QueryValue): string {
  * address goes out unchanged), a space is %20.
  */
 function encode(text: string): string {
-  return encodeURIComponent(text)
+  return encodeURIComponent(wellFormed(text))
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%40/g, '@');
+}
+
+// A surrogate pair, or a lone surrogate (code units, so no "u" flag).
+const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
+
+/**
+ * The text with each lone surrogate as U+FFFD, as the platform's address parser writes it;
+ * encodeURIComponent would throw on one.
+ */
+function wellFormed(text: string): string {
+  return text.replace(SURROGATES, (found) => (found.length === 2 ? found : '\ufffd'));
 }
 
 /**
