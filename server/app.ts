@@ -1,6 +1,8 @@
 import type http from 'node:http';
+import zlib from 'node:zlib';
 
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 
@@ -12,7 +14,8 @@ import { registerDeviceRoutes } from './routes/devices';
 import { registerOrderRoutes } from './routes/orders';
 import { registerSiteRoutes } from './routes/site';
 import { InputError } from './input';
-import { sendErrors } from './reply';
+import { sendErrors, sendRefusal } from './reply';
+import { writeWire } from './wire';
 import { DEFAULT_TIMES, Sessions } from './sessions';
 
 export type { ServerOptions } from './context';
@@ -28,6 +31,28 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     logger: options.logger ?? false,
     bodyLimit: 512 * 1024,
     trustProxy: options.trustProxy ?? false,
+    // A path that does not decode (/rest/%ff) or an overlong parameter: the usual refusal, never the path echoed.
+    frameworkErrors: (error, request, reply) => {
+      const status = error.statusCode === 414 ? 414 : 400;
+      reply.header('x-content-type-options', 'nosniff');
+      return sendRefusal(request, reply, status, 'bad request');
+    },
+    // A request HTTP itself cannot read gets the same JSON refusal, written on the socket.
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, reason] =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large']
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'Request Timeout']
+            : [400, 'Bad Request'];
+      const body = writeWire({ errors: [{ field: null, message: reason.toLowerCase() }] });
+      socket.end(
+        `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+          `Connection: close\r\n\r\n${body}`,
+      );
+    },
   };
   const app = Fastify(serverOptions);
   app.decorateRequest('userId', null);
@@ -47,6 +72,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
   });
 
+  // Brotli or gzip as the client accepts, for the web build, the pages and JSON above 1 KiB
+  // (pictures are PNG, which the plugin leaves alone); brotli at a level fit for replies made per request.
+  app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   app.register(fastifyCookie);
   app.register(rateLimit, { global: false });
 
@@ -97,9 +129,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
           : status === 500
             ? 'server error'
             : 'bad request';
-    if (request.url.startsWith('/rest'))
-      return sendErrors(reply, status, [status === 400 ? 'body' : null], message);
-    return reply.code(status).type('text/plain; charset=utf-8').send(message);
+    return sendRefusal(request, reply, status, message, status === 400 ? 'body' : null);
   });
 
   const sweep = setInterval(() => sessions.sweep(), 3600_000);

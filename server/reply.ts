@@ -19,6 +19,21 @@ export function sendErrors(
   return sendJson(reply, status, { errors: fields.map((field) => ({ field, message })) });
 }
 
+/**
+ * A refusal the route did not word itself (framework errors, the error
+ * handler): the "errors" record under /rest, a plain line on the site.
+ */
+export function sendRefusal(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  field: string | null = null,
+): FastifyReply {
+  if (request.url.startsWith('/rest')) return sendErrors(reply, status, [field], message);
+  return reply.code(status).type('text/plain; charset=utf-8').send(message);
+}
+
 /** The address the site and images are reached at, as the client sees it. */
 export function originOf(request: FastifyRequest): string {
   const host = /^[A-Za-z0-9.:[\]-]+$/.test(request.host) ? request.host : '127.0.0.1';

@@ -19,6 +19,9 @@ import { formatLei } from '../wire';
 
 type Form = Record<string, string | undefined>;
 
+/** A web export file named by its content hash: "index-<32 hex>.js", "logo.<32 hex>@2x.png". */
+const HASHED_FILE = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
 const PAGE_SECURITY = {
   'content-security-policy':
     "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'",
@@ -344,6 +347,16 @@ ${summary(request, order).html}<p>Plata: numerar ${how}. / Payment: cash ${how.s
       prefix: '/',
       index: ['index.html'],
       wildcard: true,
+      cacheControl: false,
+      // The export names its bundles and assets by content hash: those never change under
+      // their name. Everything else, the page first, is checked again on each use.
+      setHeaders: (res, filePath) =>
+        res.setHeader(
+          'cache-control',
+          HASHED_FILE.test(path.basename(filePath))
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        ),
     });
   } else {
     site.get('/', async (_request, reply) =>
