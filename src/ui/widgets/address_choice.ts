@@ -38,9 +38,22 @@ export function marketingFollowUp({ user, marketingTarget }: AddressMachines): v
 }
 
 /**
+ * The marketing follow-up once the categories machine has handled what it was
+ * given: it stores the chosen place as the selected address without waiting,
+ * and the marketing machine reads the selected address's city, so asking at
+ * once would tell the backend the city of the address chosen before.
+ */
+function marketingFollowUpAfterCategories(machines: AddressMachines): void {
+  machines.categories.idle().then(
+    () => marketingFollowUp(machines),
+    () => undefined,
+  );
+}
+
+/**
  * A stored address chosen in the address dialog: it becomes the selected one
- * and the categories reload for it; the cart (not the home screen) is handed
- * the record before the dialog closes.
+ * and the categories reload for it, then the marketing follow-up; the cart
+ * (not the home screen) is handed the record before the dialog closes.
  */
 export function chooseAddress(
   address: AddressModel,
@@ -52,7 +65,7 @@ export function chooseAddress(
   machines.categories.dispatch(
     new GetCategories({ lat: address.latitude, lng: address.longitude }),
   );
-  marketingFollowUp(machines);
+  marketingFollowUpAfterCategories(machines);
   if (!opener.isFromHome) opener.onAddressSelected?.(address);
   close();
 }
@@ -71,6 +84,6 @@ export function foundAddress(
     new GetCategories({ lat: address.latitude, lng: address.longitude }),
   );
   machines.sharedPrefs.dispatch(new GetSharedPrefs());
-  marketingFollowUp(machines);
+  marketingFollowUpAfterCategories(machines);
   close();
 }

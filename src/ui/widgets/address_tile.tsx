@@ -38,7 +38,11 @@ export function AddressTile({ onTap, icon, title, subtitle, checked, testID }: A
           {title}
         </Text>
         {hasSubtitle && (
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text
+            style={styles.subtitle}
+            numberOfLines={1}
+            testID={testID !== undefined ? `${testID}-subtitle` : undefined}
+          >
             {subtitle}
           </Text>
         )}
