@@ -329,27 +329,35 @@ function sameChoices(a: [number, number][], b: [number, number][]): boolean {
   return key(a) === key(b);
 }
 
-/** Puts a checked line into the cart: over the line it edits, onto an identical line, or as a new one. */
+/** The most lines one cart holds, which keeps every cart reply small. */
+export const MAX_LINES = 100;
+
+/**
+ * Puts a checked line into the cart: over the line it edits, onto an identical
+ * line, or as a new one. False when it would be a new line of a full cart.
+ */
 export function saveLine(
   db: Db,
   cart: OrderRow,
   itemId: number,
   lineId: number | undefined,
   line: LineChoice,
-): void {
-  const lines = prepared(db, 'SELECT * FROM order_items WHERE order_id = ?').all(
-    cart.id,
-  ) as LineRow[];
-  const choicesOf = (id: number) =>
-    (
-      prepared(
-        db,
-        'SELECT attribute_id, quantity FROM order_attributes WHERE order_item_id = ?',
-      ).all(id) as {
-        attribute_id: number;
-        quantity: number;
-      }[]
-    ).map((c) => [c.attribute_id, c.quantity] as [number, number]);
+): boolean {
+  const lines = prepared(
+    db,
+    'SELECT id, order_id, item_id, item_count, notes FROM order_items WHERE order_id = ?',
+  ).all(cart.id) as LineRow[];
+  const stored = new Map<number, [number, number][]>();
+  for (const choice of prepared(
+    db,
+    `SELECT c.order_item_id, c.attribute_id, c.quantity FROM order_attributes c
+     JOIN order_items l ON l.id = c.order_item_id WHERE l.order_id = ?`,
+  ).all(cart.id) as Omit<ChoiceRow, 'id'>[]) {
+    const list = stored.get(choice.order_item_id);
+    const pair: [number, number] = [choice.attribute_id, choice.quantity];
+    if (list) list.push(pair);
+    else stored.set(choice.order_item_id, [pair]);
+  }
   const writeChoices = (id: number) => {
     prepared(db, 'DELETE FROM order_attributes WHERE order_item_id = ?').run(id);
     const insert = prepared(
@@ -358,7 +366,7 @@ export function saveLine(
     );
     for (const [attributeId, quantity] of line.choices) insert.run(id, attributeId, quantity);
   };
-  db.transaction(() => {
+  return db.transaction(() => {
     const edited = lines.find((l) => l.id === lineId && l.item_id === itemId);
     if (edited) {
       prepared(db, 'UPDATE order_items SET item_count = ?, notes = ? WHERE id = ?').run(
@@ -367,21 +375,22 @@ export function saveLine(
         edited.id,
       );
       writeChoices(edited.id);
-      return;
+      return true;
     }
     const twin = lines.find(
       (l) =>
         l.item_id === itemId &&
         (l.notes ?? null) === line.notes &&
-        sameChoices(choicesOf(l.id), line.choices),
+        sameChoices(stored.get(l.id) ?? [], line.choices),
     );
     if (twin) {
       prepared(db, 'UPDATE order_items SET item_count = ? WHERE id = ?').run(
         Math.min(MAX_COUNT, twin.item_count + line.count),
         twin.id,
       );
-      return;
+      return true;
     }
+    if (lines.length >= MAX_LINES) return false;
     const id = Number(
       prepared(
         db,
@@ -389,6 +398,7 @@ export function saveLine(
       ).run(cart.id, itemId, line.count, line.notes).lastInsertRowid,
     );
     writeChoices(id);
+    return true;
   })();
 }
 
@@ -401,7 +411,7 @@ export function stepLine(
 ): OrderRow | undefined {
   const line = prepared(
     db,
-    `SELECT l.* FROM order_items l JOIN orders o ON o.id = l.order_id
+    `SELECT l.id, l.order_id, l.item_id, l.item_count, l.notes FROM order_items l JOIN orders o ON o.id = l.order_id
        WHERE l.id = ? AND o.user_id = ? AND o.status = ?`,
   ).get(lineId, userId, CART) as LineRow | undefined;
   if (!line) return undefined;

@@ -14,7 +14,7 @@ import {
   readAddress,
 } from '../input';
 import { digest, hashPassword, needsRehash, randomToken, verifyPassword } from '../passwords';
-import { findUser, type UserRow, userJson } from '../records';
+import { findUser, USER_COLUMNS, type UserRow, userJson } from '../records';
 import {
   clearCookies,
   REMEMBER_COOKIE,
@@ -30,6 +30,8 @@ interface StoredUser extends UserRow {
   password_hash: string | null;
   password_salt: string | null;
 }
+
+const STORED_USER_COLUMNS = `${USER_COLUMNS}, password_hash, password_salt`;
 
 function bearer(request: FastifyRequest, scheme: 'Basic' | 'Bearer'): string | undefined {
   const header = request.headers.authorization ?? '';
@@ -101,12 +103,13 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
   };
 
   const socialUser = (identity: SocialIdentity, column: 'facebook_id' | 'apple_id'): UserRow => {
-    const linked = prepared(db, `SELECT * FROM users WHERE ${column} = ?`).get(
+    const linked = prepared(db, `SELECT ${USER_COLUMNS} FROM users WHERE ${column} = ?`).get(
       identity.externalId,
     ) as UserRow | undefined;
     if (linked) return linked;
-    const byEmail = prepared(db, 'SELECT * FROM users WHERE email = ?').get(identity.email) as
-      UserRow | undefined;
+    const byEmail = prepared(db, `SELECT ${USER_COLUMNS} FROM users WHERE email = ?`).get(
+      identity.email,
+    ) as UserRow | undefined;
     if (byEmail) {
       prepared(db, `UPDATE users SET ${column} = ? WHERE id = ?`).run(
         identity.externalId,
@@ -131,8 +134,9 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
       return sendErrors(reply, 401, [null], 'wrong e-mail or password');
     const email = credentials.slice(0, colon);
     const password = credentials.slice(colon + 1);
-    const user = prepared(db, 'SELECT * FROM users WHERE email = ?').get(email) as
-      StoredUser | undefined;
+    const user = prepared(db, `SELECT ${STORED_USER_COLUMNS} FROM users WHERE email = ?`).get(
+      email,
+    ) as StoredUser | undefined;
     const stored = user?.password_hash
       ? { hash: user.password_hash, salt: user.password_salt! }
       : undefined;
@@ -172,7 +176,8 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
     return reply.code(200).send();
   });
 
-  rest.post('/users', async (request, reply) => {
+  // Each registration runs the password hash: limited like the log-ins.
+  rest.post('/users', limited, async (request, reply) => {
     const body = asObj(request.body);
     const email = optText(body, 'email')?.trim();
     const password = optText(body, 'password');
@@ -229,7 +234,9 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
   const ownUser = (request: FastifyRequest): StoredUser => {
     const id = (request.params as { id: string }).id;
     if (String(request.userId) !== id) throw new InputError('id', 403, 'not your account');
-    return prepared(db, 'SELECT * FROM users WHERE id = ?').get(request.userId) as StoredUser;
+    return prepared(db, `SELECT ${STORED_USER_COLUMNS} FROM users WHERE id = ?`).get(
+      request.userId,
+    ) as StoredUser;
   };
 
   rest.get('/users/:id', session, async (request, reply) =>

@@ -48,6 +48,8 @@ export function findStore(db: Db, id: unknown): StoreRow | undefined {
 }
 
 const MAX_SUGGESTIONS = 8;
+const PLACE_COLUMNS =
+  'id, line1, city, region, region_code, postal_code, latitude, longitude, folded';
 
 export function registerCatalogueRoutes(rest: FastifyInstance, context: Context): void {
   const { db } = context;
@@ -130,7 +132,10 @@ export function registerCatalogueRoutes(rest: FastifyInstance, context: Context)
       .split(' ')
       .filter((w) => w);
     if (words.length === 0) return sendJson(reply, 200, []);
-    const places = prepared(db, 'SELECT * FROM places ORDER BY position').all() as PlaceRow[];
+    const places = prepared(
+      db,
+      `SELECT ${PLACE_COLUMNS} FROM places ORDER BY position`,
+    ).all() as PlaceRow[];
     // Every typed word must begin a word of the address ("lipsc 12" finds "Strada Lipscani 12").
     const matches = places.filter((p) => {
       const own = p.folded.split(' ');
@@ -150,7 +155,8 @@ export function registerCatalogueRoutes(rest: FastifyInstance, context: Context)
 
   rest.get('/places/:place', async (request, reply) => {
     const id = (request.params as { place: string }).place;
-    const p = prepared(db, 'SELECT * FROM places WHERE id = ?').get(id) as PlaceRow | undefined;
+    const p = prepared(db, `SELECT ${PLACE_COLUMNS} FROM places WHERE id = ?`).get(id) as
+      PlaceRow | undefined;
     if (!p) return sendErrors(reply, 404, ['place'], 'no such place');
     return sendJson(reply, 200, {
       id: null,

@@ -16,6 +16,7 @@ import {
 import {
   cartOf,
   historyOf,
+  MAX_LINES,
   openNow,
   orderJson,
   ordersJson,
@@ -73,7 +74,8 @@ export function registerOrderRoutes(rest: FastifyInstance, context: Context): vo
     if (line.errors.length > 0)
       return sendErrors(reply, 400, line.errors, 'the choice breaks the item’s rules');
     const cart = cartOf(db, request.userId!, store.id);
-    saveLine(db, cart, item.id, optInt(asObj(request.body), 'id'), line);
+    if (!saveLine(db, cart, item.id, optInt(asObj(request.body), 'id'), line))
+      return sendErrors(reply, 400, ['items'], `a cart holds at most ${MAX_LINES} lines`);
     return sendCart(request, reply, cart);
   });
 
