@@ -8,7 +8,7 @@ import type { HttpResponse } from '../services/http/http_response';
 import { parseJson, parseJsonObject, readArray, stringifyJson, writeList } from './json';
 
 /** What the log-in bookkeeping reads of a reply; an `HttpResponse` is one. */
-export type LoginReply = Pick<HttpResponse, 'statusCode' | 'body' | 'headers'>;
+export type LoginReply = Pick<HttpResponse, 'statusCode' | 'body' | 'headers' | 'setCookies'>;
 
 export type PrefKey =
   | 'SESSION_ID'
@@ -55,6 +55,29 @@ export function cookieValue(setCookie: string | undefined, name: string): string
     if (value !== '') return value;
   }
   return undefined;
+}
+
+/**
+ * The value of the first cookie called `name` among "set-cookie" values given one by one:
+ * each cookie is its own first name=value pair (before any ";"), name and value trimmed,
+ * so no attribute text, whatever commas it holds, can pass for a cookie. An empty value
+ * is no value.
+ */
+export function cookieValueOf(setCookies: readonly string[], name: string): string | undefined {
+  for (const cookie of setCookies) {
+    const pair = cookie.split(';', 1)[0];
+    const eq = pair.indexOf('=');
+    if (eq < 0 || pair.slice(0, eq).trim() !== name) continue;
+    const value = pair.slice(eq + 1).trim();
+    if (value !== '') return value;
+  }
+  return undefined;
+}
+
+/** A session cookie of a log-in reply: from the cookies one by one where the transport gave them. */
+function loginCookie(reply: LoginReply, name: string): string | undefined {
+  if (reply.setCookies !== undefined) return cookieValueOf(reply.setCookies, name);
+  return cookieValue(headerValue(reply.headers, 'set-cookie'), name);
 }
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {
@@ -266,9 +289,8 @@ export class SharedPrefs {
    * with the new one).
    */
   async setLoginData(reply: LoginReply): Promise<void> {
-    const setCookie = headerValue(reply.headers, 'set-cookie');
-    const sessionId = cookieValue(setCookie, 'JSESSIONID');
-    const rememberMe = cookieValue(setCookie, 'remember-me');
+    const sessionId = loginCookie(reply, 'JSESSIONID');
+    const rememberMe = loginCookie(reply, 'remember-me');
     // Read everything before storing anything: an unreadable body stores nothing.
     const user = UserModel.fromJson(parseJsonObject(reply.body));
     await this.load();

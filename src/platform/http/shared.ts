@@ -15,6 +15,8 @@ export interface TransportReply {
   readonly status: number;
   /** Lower-case names; repeated headers joined with "," in order of arrival. */
   readonly headers: Readonly<Record<string, string>>;
+  /** The "set-cookie" values one by one, where the client keeps them apart. */
+  readonly setCookies?: readonly string[];
   readonly body: Uint8Array;
 }
 
@@ -95,6 +97,11 @@ export function joinHeaders(entries: Iterable<readonly [string, string]>): Recor
   }
   // fromEntries keeps a header called "__proto__" an ordinary entry.
   return Object.fromEntries(joined);
+}
+
+/** The "set-cookie" values of a fetch `Headers` one by one; undefined where it cannot tell them apart. */
+export function fetchSetCookies(headers: globalThis.Headers): string[] | undefined {
+  return typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : undefined;
 }
 
 /**

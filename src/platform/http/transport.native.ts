@@ -3,6 +3,7 @@ import { fetch } from 'expo/fetch';
 
 import {
   fetchHeaders,
+  fetchSetCookies,
   followRedirects,
   joinHeaders,
   NETWORK_UNREACHABLE,
@@ -28,7 +29,7 @@ async function sendOnce(request: TransportRequest): Promise<TransportReply> {
       credentials: 'omit',
     });
     const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers: nativeHeaders(response), body };
+    return { status: response.status, ...nativeHeaders(response), body };
   } catch (error) {
     // No failure on a device carries an operating-system number.
     throw new NetworkFailure(NETWORK_UNREACHABLE, { cause: error });
@@ -36,8 +37,19 @@ async function sendOnce(request: TransportRequest): Promise<TransportReply> {
 }
 
 /** The headers as they arrived, so repeats join with "," in order; fetch's view otherwise. */
-function nativeHeaders(response: { headers: globalThis.Headers }): Record<string, string> {
+function nativeHeaders(response: {
+  headers: globalThis.Headers;
+}): Pick<TransportReply, 'headers' | 'setCookies'> {
   const raw = (response as { _rawHeaders?: unknown })._rawHeaders;
-  if (Array.isArray(raw)) return joinHeaders(raw as [string, string][]);
-  return fetchHeaders(response.headers);
+  if (!Array.isArray(raw)) {
+    return {
+      headers: fetchHeaders(response.headers),
+      setCookies: fetchSetCookies(response.headers),
+    };
+  }
+  const entries = raw as [string, string][];
+  return {
+    headers: joinHeaders(entries),
+    setCookies: entries.filter(([name]) => name.toLowerCase() === 'set-cookie').map(([, v]) => v),
+  };
 }

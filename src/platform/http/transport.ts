@@ -3,6 +3,7 @@ import { constants } from 'node:os';
 
 import {
   fetchHeaders,
+  fetchSetCookies,
   followRedirects,
   NETWORK_UNREACHABLE,
   NetworkFailure,
@@ -28,7 +29,12 @@ async function sendOnce(request: TransportRequest): Promise<TransportReply> {
       redirect: 'manual',
     });
     const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers: fetchHeaders(response.headers), body };
+    return {
+      status: response.status,
+      headers: fetchHeaders(response.headers),
+      setCookies: fetchSetCookies(response.headers),
+      body,
+    };
   } catch (error) {
     // Node's fetch reports every network failure as a TypeError with the cause attached
     // (checked by name: under jest it comes from another realm).

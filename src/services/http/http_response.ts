@@ -5,5 +5,10 @@ export class HttpResponse {
     readonly body: string,
     /** Lower-case names; repeated headers joined with ",". */
     readonly headers: Record<string, string>,
+    /**
+     * The "set-cookie" values one by one where the transport sees them apart (Node,
+     * devices); a browser shows none.
+     */
+    readonly setCookies?: readonly string[],
   ) {}
 }

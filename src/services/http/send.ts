@@ -42,6 +42,7 @@ export async function send(
       reply.status,
       decodeBody(reply.body, reply.headers['content-type']),
       reply.headers,
+      reply.setCookies,
     );
   } catch (error) {
     if (error instanceof NetworkFailure) return new HttpResponse(error.errorNumber, '', {});
