@@ -49,9 +49,8 @@ export function NotificationsPage() {
           onValueChange={(on) =>
             setDraft(new UserModel({ ...draft, marketingNotificationsEnabled: on }))
           }
-          role="switch"
+          // The switch reports its own role and state; only its name is added.
           aria-label={title}
-          aria-checked={enabled}
           trackColor={{ true: Themes.light.toggle.activeTrackColor }}
           thumbColor={enabled ? Themes.light.toggle.activeColor : undefined}
           testID="notifications-switch"
