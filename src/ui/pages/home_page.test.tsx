@@ -13,7 +13,7 @@ import { renderApp, screen, settle } from '../testing/render_app';
 import {
   ADDRESS_A,
   ADDRESS_B,
-  AppWithLocation,
+  ShopApp,
   answerAsShop,
   defaultReplies,
   requestsTo,
@@ -178,7 +178,7 @@ describe('body', () => {
     'location services off: the location picture, the dialog opened once, closed by %s',
     async (_name, closer) => {
       storeAddresses();
-      const app = new AppWithLocation({ enabled: false });
+      const app = new ShopApp({ enabled: false });
       const rendered = await renderApp({ app });
       await settle();
       // An address chosen without coordinates falls back to the device position.

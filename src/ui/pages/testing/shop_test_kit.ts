@@ -1,4 +1,7 @@
+import { randomUUID } from 'node:crypto';
+
 import { CategoriesBloc } from '../../../bloc/categories';
+import { PlacesBloc } from '../../../bloc/places';
 import { MyApp } from '../../../main';
 import type { AddressFields } from '../../../models/address_model';
 import { storedAddresses } from '../../../models/testing/address_fixtures';
@@ -117,8 +120,12 @@ export function queryOf(request: RecordedRequest): Record<string, string> {
   return Object.fromEntries(new URL(request.url, 'http://127.0.0.1').searchParams);
 }
 
-/** The root of the app with a scripted location service for the categories machine. */
-export class AppWithLocation extends MyApp {
+/**
+ * The root of the app with a scripted location service for the categories
+ * machine, and places session ids from Node (the device generator has no
+ * native side under jest).
+ */
+export class ShopApp extends MyApp {
   readonly location: FakeLocationService;
 
   constructor(script: FakeLocationScript = {}) {
@@ -127,13 +134,15 @@ export class AppWithLocation extends MyApp {
   }
 
   override appWideEntries() {
-    return super
-      .appWideEntries()
-      .map((e) =>
-        e.type === CategoriesBloc
-          ? entry(CategoriesBloc, () => new CategoriesBloc(this.clientsService, this.location))
-          : e,
-      );
+    return super.appWideEntries().map((e) => {
+      if (e.type === CategoriesBloc) {
+        return entry(CategoriesBloc, () => new CategoriesBloc(this.clientsService, this.location));
+      }
+      if (e.type === PlacesBloc) {
+        return entry(PlacesBloc, () => new PlacesBloc(this.placesService, randomUUID));
+      }
+      return e;
+    });
   }
 }
 
