@@ -156,3 +156,22 @@ test.each<[string, string]>([
   await loggedInAs(page, 'Ioana Marin');
   await shot(page, code, '10-back-in');
 });
+
+test('the Facebook stand-in logs a newcomer in on the demo shop, and the same one again after log-out', async ({
+  open,
+  resetBackend,
+}) => {
+  await resetBackend();
+  const page = await open('/');
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-go-to-login').click();
+  await page.getByTestId('login-facebook').click();
+  await loggedInAs(page, 'Test Facebook');
+  const email = await textOf(page, 'profile-email');
+  expect(/^facebook\.[0-9a-f-]{36}@stand-in\.example\.com$/.test(email), `made ${email}`);
+  await shot(page, 'en', '11-facebook');
+  await page.getByTestId('profile-logout').click();
+  await page.getByTestId('login-facebook').click();
+  await loggedInAs(page, 'Test Facebook');
+  expect((await textOf(page, 'profile-email')) === email, 'the same account comes back');
+});

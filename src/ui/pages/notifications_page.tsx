@@ -53,6 +53,8 @@ export function NotificationsPage() {
           aria-label={title}
           trackColor={{ true: Themes.light.toggle.activeTrackColor }}
           thumbColor={enabled ? Themes.light.toggle.activeColor : undefined}
+          // The web build's switch takes its "on" thumb colour from a prop of its own.
+          {...{ activeThumbColor: Themes.light.toggle.activeColor }}
           testID="notifications-switch"
         />
       </View>

@@ -82,11 +82,11 @@ function Profile({ user, onLogout }: { user: UserModel; onLogout: () => void }) 
               {user.fullName ?? ''}
             </Text>
             <View style={styles.gap8} />
-            <Text style={styles.detail} numberOfLines={1} testID="profile-email">
+            <Text style={styles.detail} testID="profile-email">
               {user.email ?? ''}
             </Text>
             <View style={styles.gap8} />
-            <Text style={styles.detail} numberOfLines={1} testID="profile-phone">
+            <Text style={styles.detail} testID="profile-phone">
               {user.phone ?? ''}
             </Text>
           </View>
