@@ -148,6 +148,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
     { prefix: '/rest' },
   );
-  registerSiteRoutes(app, context);
+  // After compression and cookies like the REST routes, but on the root itself (what
+  // fastify-plugin does): the site's not-found handler answers for the whole server.
+  const site = async (root: FastifyInstance) => registerSiteRoutes(root, context);
+  app.register(Object.assign(site, { [Symbol.for('skip-override')]: true }));
   return app;
 }

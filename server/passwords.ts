@@ -20,7 +20,7 @@ const LEGACY_COST: ScryptCost = { log2N: 14, r: 8, p: 1 };
  * The cost new hashes get: the strong one, unless MIRELO_SCRYPT_LOG2N asks for
  * another N (the tests do, so that a log-in takes milliseconds).
  */
-export function configuredCost(env: NodeJS.ProcessEnv = process.env): ScryptCost {
+export function configuredCost(env: Record<string, string | undefined> = process.env): ScryptCost {
   const log2N = Number(env.MIRELO_SCRYPT_LOG2N);
   return Number.isInteger(log2N) && log2N >= 10 && log2N <= 20
     ? { ...STRONG_COST, log2N }
