@@ -128,8 +128,8 @@ export function queryOf(request: RecordedRequest): Record<string, string> {
 export class ShopApp extends MyApp {
   readonly location: FakeLocationService;
 
-  constructor(script: FakeLocationScript = {}) {
-    super(new FakePushMessaging());
+  constructor(script: FakeLocationScript = {}, push = new FakePushMessaging()) {
+    super(push);
     this.location = new FakeLocationService(script);
   }
 
