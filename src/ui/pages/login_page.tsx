@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,7 +15,7 @@ import {
 } from '../../bloc/authentication';
 import { useBloc, useBlocListener } from '../../utils/state_machine';
 import { Validators } from '../../utils/validators';
-import { Themes } from '../themes';
+import { ACCENT_TEXT_COLOR, Themes } from '../themes';
 import {
   CustomTextFormField,
   Form,
@@ -132,7 +132,7 @@ export function LoginPage() {
           style={styles.link}
           testID="login-forgot-pass"
         >
-          <Text style={Themes.LINK_TEXT_STYLE}>{t('login_forgot_pass')}</Text>
+          <Text style={styles.linkText}>{t('login_forgot_pass')}</Text>
         </Pressable>
         <View style={styles.gap32} />
         <PrimaryRaisedButton
@@ -200,6 +200,8 @@ const styles = StyleSheet.create({
   gap32: { height: 32 },
   or: { textAlign: 'center', fontSize: 16, color: Themes.light.text.grey },
   link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
+  // The link style in the accent's darker shade, which reads on the light page.
+  linkText: { ...Themes.LINK_TEXT_STYLE, color: ACCENT_TEXT_COLOR },
   brand: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -21,6 +21,7 @@ import { Themes } from '../themes';
 import { PrimaryRaisedButton, useLocalizations, useOnEachBuild } from '../widgets';
 import { useRouteMoves } from '../widgets/account_routes';
 import { ProfileMenuTile } from '../widgets/profile_menu_tile';
+import { WEB_VIEW_ROUTE } from './web_view_page';
 
 const LOGO_SMALL = require('../../../assets/img/logo-small.png');
 
@@ -115,7 +116,7 @@ function Profile({ user, onLogout }: { user: UserModel; onLogout: () => void }) 
         <ProfileMenuTile
           icon="help"
           title={t('help')}
-          onTap={() => moves.push('web-view', { url: config.siteBaseUrl + HELP_PATH })}
+          onTap={() => moves.push(WEB_VIEW_ROUTE, { url: config.siteBaseUrl + HELP_PATH })}
           testID="profile-help"
         />
         <View style={styles.divider} />

@@ -33,6 +33,7 @@ import {
   useTextEditingController,
 } from '../widgets';
 import { useLoggedInFanOut, usePageTitle, useRouteMoves } from '../widgets/account_routes';
+import { WEB_VIEW_ROUTE } from './web_view_page';
 
 const MAIN_LOGO = require('../../../assets/img/main-logo.png');
 
@@ -115,7 +116,7 @@ export function RegisterPage() {
   };
 
   const t = (key: TranslationKey) => localizations.translate(key) ?? '';
-  const openPage = (path: string) => moves.push('web-view', { url: config.siteBaseUrl + path });
+  const openPage = (path: string) => moves.push(WEB_VIEW_ROUTE, { url: config.siteBaseUrl + path });
 
   return (
     <ScrollView
