@@ -1,4 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  type DocumentTitleOptions,
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import {
   type NativeStackNavigationOptions,
   createNativeStackNavigator,
@@ -95,6 +99,13 @@ import {
 } from './utils/state_machine';
 
 const MAIN_LOGO = require('../assets/img/main-logo.png');
+
+const APP_NAME: string = require('../app.json').expo.name;
+
+/** The browser tab reads the app's name, then the shown screen's title where it has one. */
+export const DOCUMENT_TITLE: DocumentTitleOptions = {
+  formatter: (options) => (options?.title ? `${APP_NAME} – ${options.title}` : APP_NAME),
+};
 
 /**
  * The application root: the push-messaging instance and one of each endpoint
@@ -306,7 +317,11 @@ export function MyAppRoot({
       <PushMessagingContext.Provider value={app.pushMessaging}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <LocalizationsProvider locale={locale}>
-            <NavigationContainer theme={Themes.light} ref={rootNavigation}>
+            <NavigationContainer
+              theme={Themes.light}
+              ref={rootNavigation}
+              documentTitle={DOCUMENT_TITLE}
+            >
               <Stack.Navigator
                 initialRouteName={initialRoute}
                 screenOptions={Themes.light.stackScreenOptions}

@@ -2,6 +2,7 @@ import { act, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BottomNavigationBloc } from '../../bloc/bottom_navigation';
+import { DOCUMENT_TITLE } from '../../main';
 import { FakePushMessaging } from '../../platform/push_messaging/fake_push_messaging';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import { renderApp, screen, settle } from '../testing/render_app';
@@ -104,4 +105,14 @@ test('both label colours read at 4.5:1 or more on the white bar', async () => {
     const ratio = (1 + 0.05) / (luminance(overWhite(colour)) + 0.05);
     expect(ratio).toBeGreaterThanOrEqual(4.5);
   }
+});
+
+test.each<[string, object | undefined, string]>([
+  ['a screen with a title', { title: 'Restaurante' }, 'Mirelo – Restaurante'],
+  ['a screen with an empty title', { title: '' }, 'Mirelo'],
+  ['the main page, which has none', { headerShown: false }, 'Mirelo'],
+  ['no options yet', undefined, 'Mirelo'],
+])('the browser tab title for %s', (_name, options, title) => {
+  const formatter = DOCUMENT_TITLE.formatter as (options: object | undefined) => string;
+  expect(formatter(options)).toBe(title);
 });
