@@ -1,13 +1,18 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { AuthenticationBloc } from '../../bloc/authentication';
 import { CategoriesBloc } from '../../bloc/categories';
 import { FcmTokenBloc } from '../../bloc/fcm_token';
 import { MarketingTargetBloc } from '../../bloc/marketing_target';
 import { UserBloc } from '../../bloc/user';
-import { rootNavigation } from '../../main';
+import { MyApp, rootNavigation } from '../../main';
+import { APPLE_LOGIN_REQUEST, type AppleAuthorizationResult } from '../../platform/apple_login';
+import { FakeAppleLogin } from '../../platform/apple_login/fake_apple_login';
 import { facebookLoginControls } from '../../platform/facebook_login';
+import { FakePushMessaging } from '../../platform/push_messaging/fake_push_messaging';
 import { SharedPrefs } from '../../utils/shared_prefs';
+import { entry } from '../../utils/state_machine';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import { ANA, AccountBackend, recordDispatches } from '../testing/account_backend';
 import { renderApp, screen, settle } from '../testing/render_app';
@@ -246,4 +251,54 @@ test('in Romanian the screen reads in Romanian', async () => {
   expect(screen.getByRole('button', { name: ro.login_facebook })).toBeTruthy();
   expect(screen.getByText(ro.general_or.toUpperCase())).toBeTruthy();
   expect(screen.getByText(ro.login_forgot_pass)).toBeTruthy();
+});
+
+describe('Sign in with Apple on iOS', () => {
+  /** The app with its Apple log-in answered by a script. */
+  function appWithApple(apple: FakeAppleLogin): MyApp {
+    const app = new MyApp(new FakePushMessaging());
+    const entries = app.appWideEntries.bind(app);
+    app.appWideEntries = () =>
+      entries().map((item) =>
+        item.type === AuthenticationBloc
+          ? entry(
+              AuthenticationBloc,
+              () => new AuthenticationBloc(app.authenticationService, undefined, apple),
+            )
+          : item,
+      );
+    return app;
+  }
+
+  test.each([
+    [
+      'authorized',
+      {
+        status: 'authorized',
+        credential: { userIdentifier: 'stand-in.0b0e7b1c-3c1a-4d2e-8f00-1234567890ab' },
+      },
+      ['main'],
+    ],
+    ['refused by Apple', { status: 'error' }, ['main', 'message-dialog']],
+    ['cancelled', { status: 'cancelled' }, ['main', 'login']],
+  ] as const)('%s', async (_name, result, routes) => {
+    const restore = jest.replaceProperty(Platform, 'OS', 'ios');
+    try {
+      const apple = new FakeAppleLogin(result as AppleAuthorizationResult);
+      const rendered = await renderApp({ app: appWithApple(apple) });
+      fireEvent.press(screen.getByTestId('tab-profile'));
+      await settle();
+      fireEvent.press(await screen.findByTestId('profile-go-to-login'));
+      await settle();
+      fireEvent.press(screen.getByTestId('login-apple'));
+      await settle(80);
+      expect(apple.requestsMade).toEqual([[APPLE_LOGIN_REQUEST]]);
+      expect(rendered.routeNames()).toEqual(routes);
+      expect(backend.requestsTo('POST /login/apple')).toHaveLength(
+        result.status === 'authorized' ? 1 : 0,
+      );
+    } finally {
+      restore.restore();
+    }
+  });
 });

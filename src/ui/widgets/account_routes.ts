@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 
 import { CategoriesBloc, GetCategories } from '../../bloc/categories';
 import { FcmTokenBloc, RegisterToken } from '../../bloc/fcm_token';
@@ -84,7 +84,8 @@ export function usePageTitle(key: TranslationKey): void {
   const navigation = useNavigation();
   const localizations = useLocalizations();
   const title = localizations.translate(key) ?? '';
-  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  // Before the first paint, so the route's name never shows in the app bar.
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
 }
 
 /** The marketing request that matches the user's flag; an absent flag counts as off. */
