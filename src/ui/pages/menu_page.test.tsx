@@ -311,3 +311,43 @@ test('an accepted order closes the cart screen and leaves one web view on top of
   expect(rendered.routeNames()).toEqual(['main', 'menu', 'web-view']);
   expect(rendered.topParams()).toEqual({ url: 'http://127.0.0.1:1/pay/41' });
 });
+
+describe('the tab bar follows the list', () => {
+  /** Lays the blocks out as the list would: each right below the one before. */
+  function layOutBlocks(heights: number[], headerHeight: number) {
+    let top = headerHeight;
+    heights.forEach((height, index) => {
+      fireEvent(screen.getByTestId(`menu-block-${index}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: top, width: 390, height } },
+      });
+      top += height;
+    });
+    return top;
+  }
+
+  function scrollTo(y: number, contentHeight: number) {
+    fireEvent.scroll(screen.getByTestId('menu-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: contentHeight },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+  }
+
+  test('scrolled by hand, the tab of the first block in view is selected', async () => {
+    backend();
+    await openMenu();
+    // The mock insets are 0: the header is 330 high, 104 once collapsed.
+    const heights = [56 + 2 * 117, 56 + 117];
+    const content = layOutBlocks(heights, 330);
+    expect(screen.getByRole('tab', { name: 'PIZZA' })).toBeSelected();
+    // Block 0 still shows one point below the collapsed header.
+    scrollTo(330 - 104 + heights[0] - 1, content + 700);
+    expect(screen.getByRole('tab', { name: 'PIZZA' })).toBeSelected();
+    scrollTo(330 - 104 + heights[0], content + 700);
+    expect(screen.getByRole('tab', { name: 'DRINKS' })).toBeSelected();
+    scrollTo(0, content + 700);
+    expect(screen.getByRole('tab', { name: 'PIZZA' })).toBeSelected();
+  });
+});

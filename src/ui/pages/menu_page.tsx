@@ -1,7 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
@@ -48,6 +57,7 @@ const DELIVERY_ICON = require('../../../assets/icons/delivery.png');
 const ITEM_PLACEHOLDER = require('../../../assets/img/item-placeholder.png');
 
 export const MENU_ROUTE = 'menu';
+export const MENU_LOADED_MARK = 'MenuLoaded';
 const FOOD_ORDER_ROUTE = 'food-order';
 const WEB_VIEW_ROUTE = 'web-view';
 
@@ -110,6 +120,9 @@ export function MenuPage() {
 
   useBlocListener(menuBloc, (state) => {
     if (state instanceof MenuLoaded) {
+      // A timing mark, so a profile (and the menu bench) can time the first paint from here.
+      if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
+        performance.mark(MENU_LOADED_MARK);
       setMenu(state.menuModel);
       setOpen(WorkingHoursHandler.isOpen(store.deliveryData?.workingHours));
       setTabs(new TabController(state.menuModel.categories?.length ?? 0));
@@ -244,20 +257,32 @@ function MenuList({ controller, store, menu, isOpen, tabs, topInset, bottomInset
   const layouts = useMemo(() => blockLayouts(categories, expanded), [categories, expanded]);
   const [viewportHeight, setViewportHeight] = useState(844);
 
-  // The built window moves in steps, so small scrolls build nothing.
-  const windowTop = useSyncExternalStore(
-    (listener) => controller.addListener(listener),
+  // The built window moves in steps, so small scrolls build nothing. An
+  // automatic scroll builds where it is heading and skips what it flies past.
+  const [windowTop, setWindowTop] = useState(0);
+  useEffect(
     () =>
-      controller.hasClients
-        ? Math.floor(Math.max(0, controller.position.pixels - OVERSCAN) / WINDOW_STEP) * WINDOW_STEP
-        : 0,
+      controller.addListener(() => {
+        if (!controller.hasClients) return;
+        const at = controller.animationTarget ?? controller.position.pixels;
+        const top = Math.floor(Math.max(0, at - OVERSCAN) / WINDOW_STEP) * WINDOW_STEP;
+        startTransition(() => setWindowTop(top));
+      }),
+    [controller],
   );
-  const windowBottom = windowTop + WINDOW_STEP + viewportHeight + 2 * OVERSCAN;
+  // The first paint builds only what shows; the margin below follows right after.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => startTransition(() => setOverscan(OVERSCAN)), []);
+  const windowBottom = windowTop + WINDOW_STEP + viewportHeight + 2 * overscan;
 
-  const onTab = (index: number) => {
-    tabs.animateTo(index);
-    controller.scrollToIndex(index, AutoScrollPosition.begin).catch(() => {});
-  };
+  const onTab = useCallback(
+    (index: number) => {
+      // The scroll takes its start time first, before the tab bar redraws.
+      controller.scrollToIndex(index, AutoScrollPosition.begin).catch(() => {});
+      tabs.animateTo(index);
+    },
+    [tabs, controller],
+  );
 
   return (
     <View style={styles.list}>
@@ -272,8 +297,9 @@ function MenuList({ controller, store, menu, isOpen, tabs, topInset, bottomInset
           const layout = layouts[index];
           const count = category.items?.length ?? 0;
           // Clamped, so the blocks far from the window keep their props and are not redrawn.
-          const firstItem = clamp(firstSlot(windowTop - layout.top), 0, count);
-          const endItem = clamp(firstSlot(windowBottom - layout.top) + 1, 0, count);
+          const near = layout.top < windowBottom && layout.top + layout.height > windowTop;
+          const firstItem = near ? clamp(firstSlot(windowTop - layout.top), 0, count) : 0;
+          const endItem = near ? clamp(firstSlot(windowBottom - layout.top) + 1, 0, count) : 0;
           return (
             <AutoScrollTag
               key={index}
@@ -285,6 +311,7 @@ function MenuList({ controller, store, menu, isOpen, tabs, topInset, bottomInset
               <MenuCategoryCard
                 category={category}
                 isOpen={isOpen}
+                near={near}
                 firstItem={firstItem}
                 endItem={endItem}
               />
@@ -321,14 +348,18 @@ function firstSlot(blockOffset: number): number {
 export const MenuCategoryCard = memo(function MenuCategoryCard({
   category,
   isOpen,
+  near = true,
   firstItem = 0,
   endItem = Number.POSITIVE_INFINITY,
 }: {
   category: CategoryModel;
   isOpen: boolean;
+  /** Far from the viewport the block is only its room. */
+  near?: boolean;
   firstItem?: number;
   endItem?: number;
 }) {
+  if (!near) return null;
   const items = category.items ?? [];
   const from = Math.max(0, firstItem);
   const to = Math.min(items.length, endItem);
@@ -530,6 +561,9 @@ export function pricingPieces(zone: DeliveryZoneModel | undefined, t: Translate)
   }
 }
 
+/** Tabs drawn with the first paint; the rest follow at once, off screen. */
+const FIRST_TABS = 12;
+
 /** One tab per category, in upper case, scrolling sideways to keep the selected one in view. */
 function MenuTabBar({
   tabs,
@@ -544,6 +578,11 @@ function MenuTabBar({
   const scroll = useRef<ScrollView>(null);
   const tabLayouts = useRef<{ x: number; width: number }[]>([]);
   const [barWidth, setBarWidth] = useState(0);
+  const [shown, setShown] = useState(() => Math.min(categories.length, FIRST_TABS));
+
+  useEffect(() => {
+    startTransition(() => setShown(categories.length));
+  }, [categories.length]);
 
   useEffect(() => {
     const layout = tabLayouts.current[selected];
@@ -553,6 +592,10 @@ function MenuTabBar({
       animated: true,
     });
   }, [selected, barWidth]);
+
+  const onTabLayout = useCallback((index: number, x: number, width: number) => {
+    tabLayouts.current[index] = { x, width };
+  }, []);
 
   return (
     <ScrollView
@@ -564,36 +607,54 @@ function MenuTabBar({
       role="tablist"
       testID="menu-tab-bar"
     >
-      {categories.map((category, index) => {
-        const label = (category.name ?? '').toUpperCase();
-        const isSelected = index === selected;
-        return (
-          <Pressable
-            key={index}
-            role="tab"
-            aria-label={label}
-            aria-selected={isSelected}
-            style={styles.tab}
-            onPress={() => onTab(index)}
-            onLayout={(event) => {
-              const { x, width } = event.nativeEvent.layout;
-              tabLayouts.current[index] = { x, width };
-            }}
-            testID={`menu-tab-${index}`}
-          >
-            <Text
-              style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}
-              numberOfLines={1}
-            >
-              {label}
-            </Text>
-            <View style={[styles.tabIndicator, isSelected && styles.tabIndicatorSelected]} />
-          </Pressable>
-        );
-      })}
+      {categories.slice(0, Math.max(shown, selected + 1)).map((category, index) => (
+        <MenuTab
+          key={index}
+          index={index}
+          label={(category.name ?? '').toUpperCase()}
+          selected={index === selected}
+          onTab={onTab}
+          onTabLayout={onTabLayout}
+        />
+      ))}
     </ScrollView>
   );
 }
+
+/** Redrawn only when its own selection changes. */
+const MenuTab = memo(function MenuTab({
+  index,
+  label,
+  selected,
+  onTab,
+  onTabLayout,
+}: {
+  index: number;
+  label: string;
+  selected: boolean;
+  onTab: (index: number) => void;
+  onTabLayout: (index: number, x: number, width: number) => void;
+}) {
+  return (
+    <Pressable
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
+      style={styles.tab}
+      onPress={() => onTab(index)}
+      onLayout={(event) => {
+        const { x, width } = event.nativeEvent.layout;
+        onTabLayout(index, x, width);
+      }}
+      testID={`menu-tab-${index}`}
+    >
+      <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]} numberOfLines={1}>
+        {label}
+      </Text>
+      <View style={[styles.tabIndicator, selected && styles.tabIndicatorSelected]} />
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -226,3 +226,13 @@ test('the boundary is taken off when aligning to the top and added at the bottom
   await controller.scrollToIndex(5, AutoScrollPosition.middle);
   expect(list.pixels).toBe(500 - 150);
 });
+
+test('while a move runs the controller tells where it is heading', async () => {
+  const { controller, list } = setUp(Array(10).fill(100), 400);
+  list.layOutAll();
+  const seen = new Set<number | undefined>();
+  controller.addListener(() => seen.add(controller.animationTarget));
+  await controller.scrollToIndex(4);
+  expect([...seen]).toEqual([400, undefined]);
+  expect(controller.animationTarget).toBeUndefined();
+});

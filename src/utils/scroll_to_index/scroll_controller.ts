@@ -32,8 +32,14 @@ export class ScrollController {
   private readonly listeners = new Set<() => void>();
   // Each animation takes a new number; an older one stops at its next frame.
   private animation = 0;
+  private target: number | undefined;
 
   constructor(readonly frames: FrameScheduler = animationFrames) {}
+
+  /** Where the running animation is heading; undefined while none runs. */
+  get animationTarget(): number | undefined {
+    return this.target;
+  }
 
   /** Whether a list's scroll position is attached. */
   get hasClients(): boolean {
@@ -53,7 +59,7 @@ export class ScrollController {
   detach(viewport: ScrollViewport): void {
     if (this.viewport !== viewport) return;
     this.viewport = undefined;
-    this.animation += 1;
+    this.stopAnimation();
   }
 
   /** Returns the function that removes the listener again. */
@@ -78,6 +84,7 @@ export class ScrollController {
   /** Stops a running animation where it is (the shopper took hold of the list). */
   stopAnimation(): void {
     this.animation += 1;
+    this.target = undefined;
   }
 
   jumpTo(offset: number): void {
@@ -96,6 +103,7 @@ export class ScrollController {
     const viewport = this.viewport;
     if (!viewport) return;
     const id = ++this.animation;
+    this.target = offset;
     const from = viewport.pixels;
     const start = this.frames.now();
     const durationMs = durationUs / 1000;
@@ -103,6 +111,7 @@ export class ScrollController {
       const now = await this.frames.nextFrame();
       if (id !== this.animation || this.viewport !== viewport) return;
       const t = durationMs <= 0 ? 1 : Math.min(1, (now - start) / durationMs);
+      if (t >= 1) this.target = undefined;
       this.jumpTo(t >= 1 ? offset : from + (offset - from) * curve(t));
       if (t >= 1) return;
     }
