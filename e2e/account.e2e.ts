@@ -83,8 +83,11 @@ test.each<[string, string]>([
   expect((await textOf(page, 'profile-phone')) === '0722123456', 'the profile shows the phone');
   await shot(page, code, '04-profile');
 
-  // Edit the phone and save.
-  await page.getByTestId('profile-edit').click();
+  // Edit the phone and save; the row opens from its empty part right of the title.
+  const row = page.getByTestId('profile-edit');
+  const box = await row.boundingBox();
+  expect(box !== null && Math.round(box.height) === 50, `the row is 50 high (${box?.height})`);
+  await row.click({ position: { x: box!.width - 60, y: box!.height / 2 } });
   const phone = page.getByTestId('edit-profile-phone');
   await phone.waitFor();
   expect((await phone.inputValue()) === '0722123456', 'the phone field opens filled');
