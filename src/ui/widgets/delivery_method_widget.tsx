@@ -36,7 +36,7 @@ export function DeliveryMethodWidget({ pickup }: { pickup: string | undefined })
       testID="delivery-method"
     >
       <RadioRow
-        icon={<Image source={DELIVERY_ICON} style={styles.icon} accessible={false} />}
+        icon={<Icon source={DELIVERY_ICON} />}
         label={localizations.translate('general_delivery') ?? ''}
         checked={selected === DELIVERY}
         onPress={() => choose(DELIVERY)}
@@ -44,12 +44,21 @@ export function DeliveryMethodWidget({ pickup }: { pickup: string | undefined })
       />
       <RowDivider />
       <RadioRow
-        icon={<Image source={SHOP_ICON} style={styles.icon} accessible={false} />}
+        icon={<Icon source={SHOP_ICON} />}
         label={localizations.translate('general_pickup') ?? ''}
         checked={selected === PICKUP}
         onPress={() => choose(PICKUP)}
         testID="delivery-method-pickup"
       />
+    </View>
+  );
+}
+
+/** A picture beside its text, which already says it all: hidden from screen readers. */
+function Icon({ source }: { source: number }) {
+  return (
+    <View aria-hidden>
+      <Image source={source} style={styles.icon} alt="" accessible={false} />
     </View>
   );
 }
