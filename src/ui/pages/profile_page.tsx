@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   profile: { flex: 1, margin: 16 },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
-  identity: { flex: 1, alignItems: 'flex-start', marginRight: 8 },
+  identity: { flex: 1, alignItems: 'flex-start', marginRight: 16 },
   fullName: { fontSize: 30, fontWeight: '700', color: Themes.light.text.dark },
   detail: { fontSize: 15, color: Themes.light.text.dark },
   logo: { width: 100, height: 100 },
