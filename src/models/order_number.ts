@@ -1,4 +1,4 @@
-import { type JsonObject, JsonTypeError, LosslessNumber } from '../utils/json';
+import { type JsonObject, JsonTypeError, isJsonNumber } from '../utils/json';
 
 /**
  * A real of the order records: any JSON number, with or without a fraction,
@@ -7,8 +7,11 @@ import { type JsonObject, JsonTypeError, LosslessNumber } from '../utils/json';
 export function readNumber(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === null || value === undefined) return undefined;
-  const number =
-    value instanceof LosslessNumber ? Number(value.value) : typeof value === 'number' ? value : NaN;
+  const number = isJsonNumber(value)
+    ? Number(value.value)
+    : typeof value === 'number'
+      ? value
+      : NaN;
   // An amount too large for a number would read as Infinity.
   if (!Number.isFinite(number)) throw new JsonTypeError(`"${key}" is not a number`);
   return number;

@@ -1,4 +1,4 @@
-import { LosslessNumber, parse, stringify } from 'lossless-json';
+import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
 
 /**
  * JSON that remembers how each number was written: the backend's records tell
@@ -10,6 +10,12 @@ export type JsonValue =
 export type JsonObject = { [key: string]: JsonValue };
 
 export { LosslessNumber };
+/**
+ * Whether a value is a lossless number. The web bundle can hold the package twice (its
+ * import and require entries), so `instanceof` may not know a number the other copy
+ * made; this test goes by the package's own mark, which both copies share.
+ */
+export const isJsonNumber = (value: unknown): value is LosslessNumber => isLosslessNumber(value);
 // Read once: a re-exported binding can cost a getter call on every use.
 const Lossless = LosslessNumber;
 
@@ -172,10 +178,7 @@ export function parseJsonObject(text: string): JsonObject {
 
 export function isObject(value: unknown): value is JsonObject {
   return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Lossless)
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonNumber(value)
   );
 }
 
@@ -190,7 +193,7 @@ function present(json: JsonObject, key: string): JsonValue | undefined {
 }
 
 function numberText(value: JsonValue): string | undefined {
-  if (value instanceof Lossless) return value.value;
+  if (isJsonNumber(value)) return value.value;
   if (typeof value === 'number') return Number.isFinite(value) ? writeRealText(value) : undefined;
   return undefined;
 }
@@ -205,7 +208,7 @@ const isIntegerText = (text: string) =>
 export function readInt(json: JsonObject, key: string): number | undefined {
   const value = present(json, key);
   if (value === undefined) return undefined;
-  const text = value instanceof Lossless ? value.value : undefined;
+  const text = isJsonNumber(value) ? value.value : undefined;
   const number =
     typeof value === 'number'
       ? value
