@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, TextInput } from 'react-native';
 
 import { AuthenticationBloc } from '../../bloc/authentication';
 import { CategoriesBloc } from '../../bloc/categories';
@@ -301,4 +301,17 @@ describe('Sign in with Apple on iOS', () => {
       restore.restore();
     }
   });
+});
+
+test('submitting the e-mail field moves to the password field and sends nothing', async () => {
+  await renderApp({ route: 'login' });
+  const password = screen
+    .UNSAFE_getAllByType(TextInput)
+    .find((input) => input.props.testID === 'login-password');
+  const focus = jest.spyOn(password!.instance as { focus(): void }, 'focus');
+  typeCredentials('ana.popescu@example.com', '');
+  fireEvent(screen.getByTestId('login-email'), 'submitEditing');
+  await settle();
+  expect(focus).toHaveBeenCalledTimes(1);
+  expect(backend.calls()).toEqual([]);
 });
