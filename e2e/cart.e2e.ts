@@ -69,8 +69,22 @@ async function addItem(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Add to cart' }).waitFor({ state: 'detached' });
 }
 
-/** The payment page inside the web view's frame, which must run without scripts. */
-async function paymentFrame(page: Page): Promise<FrameLocator> {
+/** Logs in from the orders tab with the real log-in screen, then opens the store's menu. */
+async function logInAndOpenMenu(page: Page, store: string): Promise<void> {
+  await page.getByTestId('tab-orders').click();
+  await page.getByTestId('orders-go-to-login').click();
+  await page.getByTestId('login-email').fill(ANA.email);
+  await page.getByTestId('login-password').fill(ANA.password);
+  await page.getByTestId('login-login').click();
+  await page.getByTestId('login-page').waitFor({ state: 'detached' });
+  await page.getByTestId('tab-home').click();
+  await page.getByRole('button', { name: 'Restaurants' }).click();
+  await page.getByRole('button', { name: store }).click();
+  await page.getByTestId('menu-list').waitFor();
+}
+
+/** The site's page inside the web view's frame, which must run without scripts. */
+async function siteFrame(page: Page): Promise<FrameLocator> {
   const frame = page.locator('iframe[data-testid="web-view-frame"]');
   await frame.waitFor();
   const sandbox = await frame.getAttribute('sandbox');
@@ -85,19 +99,7 @@ test('a cart sent and paid by a stored card ends on the orders tab with the new 
   await resetBackend();
   const page = await open('/');
 
-  // Log in from the orders tab with the real log-in screen.
-  await page.getByTestId('tab-orders').click();
-  await page.getByTestId('orders-go-to-login').click();
-  await page.getByTestId('login-email').fill(ANA.email);
-  await page.getByTestId('login-password').fill(ANA.password);
-  await page.getByTestId('login-login').click();
-  await page.getByTestId('login-page').waitFor({ state: 'detached' });
-  await page.getByTestId('tab-home').click();
-
-  // A menu, two items.
-  await page.getByRole('button', { name: 'Restaurants' }).click();
-  await page.getByRole('button', { name: 'Pizzeria Vesuvio' }).click();
-  await page.getByTestId('menu-list').waitFor();
+  await logInAndOpenMenu(page, 'Pizzeria Vesuvio');
   await addItem(page, 'Tiramisu');
   await addItem(page, 'Limonadă cu mentă');
   const counter = (await page.getByTestId('food-order-counter').innerText()).trim();
@@ -186,7 +188,7 @@ test('a cart sent and paid by a stored card ends on the orders tab with the new 
 
   // Sending: the payment page opens in the web view, above the menu.
   await page.getByTestId('food-order-send').last().click();
-  const frame = await paymentFrame(page);
+  const frame = await siteFrame(page);
   await frame.getByRole('button', { name: /Plătește/ }).waitFor();
   const pageText = (await frame.locator('body').innerText()).replace(/\s+/g, ' ');
   expect(pageText.includes('40.99 RON'), `the payment page shows ${pageText.slice(0, 300)}`);
@@ -213,4 +215,84 @@ test('a cart sent and paid by a stored card ends on the orders tab with the new 
   const first = (await page.getByTestId('order-tile').first().innerText()).replace(/\s+/g, ' ');
   expect(first.includes('Pizzeria Vesuvio'), `the newest order reads ${first}`);
   await shot(page, '9-orders');
+});
+
+test('a cash order for pickup: from the confirmation page in the frame to the orders tab', async ({
+  open,
+  resetBackend,
+}) => {
+  await resetBackend();
+  const page = await open('/');
+  await logInAndOpenMenu(page, 'Pizzeria Vesuvio');
+  await addItem(page, 'Tiramisu');
+  await page.getByTestId('cart-bar').click();
+  await page.getByTestId('delivery-method-pickup').click();
+  await page.getByTestId('food-order-pickup-location').waitFor();
+
+  // No payment chosen yet: sending asks for one and sends nothing.
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/rest\/orders\?/.test(request.url()))
+      sent.push(request.url());
+  });
+  await page.getByTestId('food-order-send').last().click();
+  await page.getByText('Please choose a payment method.').waitFor();
+  await shot(page, 'cash-1-select-payment');
+  await page.getByTestId('message-dialog-ok').click();
+  expect(sent.length === 0, 'an order left without a payment choice');
+
+  await page.getByTestId('payment-cash').click();
+  await page.getByTestId('food-order-send').last().click();
+  const frame = await siteFrame(page);
+  await frame.getByText('Mulțumim! / Thank you!').waitFor();
+  const body = (await frame.locator('body').innerText()).replace(/\s+/g, ' ');
+  expect(
+    body.includes('19.00 RON') && body.includes('la ridicare'),
+    `the confirmation reads ${body}`,
+  );
+  expect(
+    (await frame.locator('a[href="/login"]').count()) === 1,
+    'the confirmation page has no link back to the orders',
+  );
+  await shot(page, 'cash-2-confirmation');
+
+  // Scripts are off in the frame, and a sandboxed frame ignores the page's timed
+  // refresh: its link is the way on to the site's log-in address.
+  await frame.getByRole('link', { name: /See my orders/ }).click();
+  await page.getByTestId('orders-list').waitFor();
+  expect((await page.locator('iframe').count()) === 0, 'the web view is still open');
+  const first = (await page.getByTestId('order-tile').first().innerText()).replace(/\s+/g, ' ');
+  expect(
+    first.includes('Pizzeria Vesuvio') && first.includes('19.00'),
+    `the newest order: ${first}`,
+  );
+  await shot(page, 'cash-3-orders');
+});
+
+test('a new card: the card form in the frame posts without scripts and ends on the orders tab', async ({
+  open,
+  resetBackend,
+}) => {
+  await resetBackend();
+  const page = await open('/');
+  await logInAndOpenMenu(page, 'Pizzeria Vesuvio');
+  await addItem(page, 'Limonadă cu mentă');
+  await page.getByTestId('cart-bar').click();
+  await page.getByTestId('delivery-method-pickup').click();
+  await page.getByTestId('payment-new-card').click();
+  await page.getByTestId('food-order-send').last().click();
+
+  const frame = await siteFrame(page);
+  await frame.locator('#number').fill('4242 4242 4242 4242');
+  await frame
+    .locator('#expiry')
+    .fill(`12/${String((new Date().getFullYear() + 2) % 100).padStart(2, '0')}`);
+  await frame.locator('#cvc').fill('123');
+  await shot(page, 'card-1-form');
+  await frame.getByRole('button', { name: /Plătește/ }).click();
+
+  await page.getByTestId('orders-list').waitFor();
+  expect((await page.locator('iframe').count()) === 0, 'the web view is still open');
+  const first = (await page.getByTestId('order-tile').first().innerText()).replace(/\s+/g, ' ');
+  expect(first.includes('12.00'), `the newest order: ${first}`);
 });
