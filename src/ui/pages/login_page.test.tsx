@@ -310,8 +310,10 @@ test('submitting the e-mail field moves to the password field and sends nothing'
     .find((input) => input.props.testID === 'login-password');
   const focus = jest.spyOn(password!.instance as { focus(): void }, 'focus');
   typeCredentials('ana.popescu@example.com', '');
+  const before = focus.mock.calls.length;
   fireEvent(screen.getByTestId('login-email'), 'submitEditing');
   await settle();
-  expect(focus).toHaveBeenCalledTimes(1);
+  expect(focus.mock.calls.length - before).toBe(1);
+  expect(focus.mock.contexts.at(-1)).toBe(password!.instance);
   expect(backend.calls()).toEqual([]);
 });
