@@ -190,6 +190,9 @@ test('a cart sent and paid by a stored card ends on the orders tab with the new 
   await page.getByTestId('food-order-send').last().click();
   const frame = await siteFrame(page);
   await frame.getByRole('button', { name: /Plătește/ }).waitFor();
+  // The home and menu screens both react to the accepted order: one web view is left.
+  const views = await page.locator('iframe').count();
+  expect(views === 1, `${views} web views are open`);
   const pageText = (await frame.locator('body').innerText()).replace(/\s+/g, ' ');
   expect(pageText.includes('40.99 RON'), `the payment page shows ${pageText.slice(0, 300)}`);
   await shot(page, '8-payment-page');
