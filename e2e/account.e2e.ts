@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import AxeBuilder from '@axe-core/playwright';
+
 import { expect, test } from './harness';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -18,6 +20,19 @@ const table = (code: string): Record<string, string> =>
 async function shot(page: Page, code: string, step: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `account-${code}-${step}.png`) });
+}
+
+/**
+ * No serious or critical axe finding on the screen shown. Contrast is left to
+ * the theme: the accent buttons' white labels and the focused field's label
+ * are drawn by the shared controls.
+ */
+async function expectAccessible(page: Page, where: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const findings = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id} at ${violation.nodes.map((n) => n.target).join(', ')}`);
+  expect(findings.length === 0, `${where}: ${findings.join('; ')}`);
 }
 
 /** The text of the visible element with this test id, once it is shown. */
@@ -64,6 +79,7 @@ test.each<[string, string]>([
   await page.getByTestId('login-page').waitFor();
   await page.getByText(t.login_facebook).waitFor();
   await shot(page, code, '02-login');
+  await expectAccessible(page, 'log-in');
 
   // A wrong password: the alert, and the log-in screen stays.
   await logIn(page, ANA.email, 'wrong-password');
@@ -76,12 +92,22 @@ test.each<[string, string]>([
   await page.getByTestId('message-dialog-ok').click();
   await page.getByTestId('message-dialog').waitFor({ state: 'detached' });
 
+  // The reset dialog sends and closes at once.
+  await page.getByTestId('login-forgot-pass').click();
+  await page.getByTestId('reset-password-dialog').waitFor();
+  await page.getByText(t.login_reset_pass).waitFor();
+  await page.getByTestId('reset-password-email').fill(ANA.email);
+  await shot(page, code, '03b-reset-password');
+  await page.getByTestId('reset-password-ok').click();
+  await page.getByTestId('reset-password-dialog').waitFor({ state: 'detached' });
+
   // The demo account.
   await page.getByTestId('login-password').fill(ANA.password);
   await page.getByTestId('login-login').click();
   await loggedInAs(page, 'Ana Popescu');
   expect((await textOf(page, 'profile-phone')) === '0722123456', 'the profile shows the phone');
   await shot(page, code, '04-profile');
+  await expectAccessible(page, 'profile');
 
   // Edit the phone and save; the row opens from its empty part right of the title.
   const row = page.getByTestId('profile-edit');
@@ -93,6 +119,7 @@ test.each<[string, string]>([
   expect((await phone.inputValue()) === '0722123456', 'the phone field opens filled');
   await phone.fill('0733999888');
   await shot(page, code, '05-edit-profile');
+  await expectAccessible(page, 'edit profile');
   await page.getByTestId('edit-profile-update').click();
   await page.getByTestId('edit-profile-page').waitFor({ state: 'detached' });
   await waitForText(page, 'profile-phone', '0733999888');
@@ -106,6 +133,7 @@ test.each<[string, string]>([
     await toggle.click();
     expect((await toggle.isChecked()) === wanted, 'the switch moved');
     if (!wanted) await shot(page, code, '06-notifications-off');
+    await expectAccessible(page, 'notifications');
     await page.getByTestId('notifications-update').click();
     await page.getByTestId('notifications-page').waitFor({ state: 'detached' });
   }
@@ -133,6 +161,7 @@ test.each<[string, string]>([
   await page.getByTestId('register-password').fill('Secret12');
   await page.getByTestId('register-confirm-password').fill('Secret12');
   await shot(page, code, '07-register');
+  await expectAccessible(page, 'registration');
   await page.getByTestId('register-create').click();
   await page.getByTestId('register-page').waitFor({ state: 'detached' });
   await waitForText(page, 'profile-full-name', 'Ioana Marin');
@@ -144,6 +173,7 @@ test.each<[string, string]>([
   await page.getByTestId('change-password-new').fill('Newpass34');
   await page.getByTestId('change-password-confirm').fill('Newpass34');
   await shot(page, code, '09-change-password');
+  await expectAccessible(page, 'change password');
   await page.getByTestId('change-password-send').click();
   await page.getByTestId('change-password-page').waitFor({ state: 'detached' });
   await waitForText(page, 'profile-full-name', 'Ioana Marin');
