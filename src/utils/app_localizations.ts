@@ -45,6 +45,7 @@ export const TRANSLATION_KEYS = [
   'client_category_pharmacy',
   'client_category_restaurant',
   'client_category_supermarket',
+  'clients_back',
   'delivery_estimate',
   'delivery_method',
   'form_email',
