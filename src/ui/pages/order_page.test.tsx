@@ -121,7 +121,7 @@ test.each([
     await openOrder({ deliveryAddress: { ...address, addressLine2 } });
     expect(screen.getByText('Strada Memorandumului 10, Cluj-Napoca')).toBeTruthy();
     expect(screen.getByText('No address details added')).toHaveStyle({
-      color: '#FFA800',
+      color: '#A36200',
       fontSize: 16,
     });
   },

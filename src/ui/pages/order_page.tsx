@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FoodOrderModel } from '../../models';
-import { Themes } from '../themes';
+import { ACCENT_TEXT_COLOR, Themes } from '../themes';
 import {
   FoodOrderItemTile,
   OrderSectionTile,
@@ -189,7 +189,8 @@ const styles = StyleSheet.create({
   value14: { fontSize: 14, color: Themes.light.text.dark },
   value16: { fontSize: 16, color: Themes.light.text.dark },
   hint: { fontSize: 14, color: Themes.light.text.grey },
-  noDetails: { fontSize: 16, color: Themes.light.accentColor },
+  // The darker accent: the plain one is too light to read on white.
+  noDetails: { fontSize: 16, color: ACCENT_TEXT_COLOR },
   gap: { height: 24 },
   divider: {
     height: StyleSheet.hairlineWidth,

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import {
@@ -139,6 +139,7 @@ function LoginInvitation() {
       <PrimaryRaisedButton
         rounded
         accessibilityLabel={label}
+        testID="orders-go-to-login"
         style={styles.fullWidth}
         onPress={() => navigation.dispatch(StackActions.push('login'))}
       >

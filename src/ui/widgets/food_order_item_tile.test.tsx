@@ -35,7 +35,7 @@ test.each([
   ['a read-only', false],
 ])('%s line shows quantity, name, options label and price', async (_case, editable) => {
   await showLine(<FoodOrderItemTile line={line()} editable={editable} isOpen />);
-  expect(screen.getByText('2 x')).toHaveStyle({ color: '#FFA800', fontSize: 16 });
+  expect(screen.getByText('2 x')).toHaveStyle({ color: '#A36200', fontSize: 16 });
   expect(screen.getByText('Pizza')).toBeTruthy();
   expect(screen.getByText('Extra cheese')).toHaveStyle({ fontSize: 14 });
   expect(screen.getByText('57,50 RON')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DecrementFoodItem, FoodOrderBloc, IncrementFoodItem } from '../../bloc/food_order';
 import { FoodOrderItemModel } from '../../models';
 import { useBloc } from '../../utils/state_machine';
-import { Themes } from '../themes';
+import { ACCENT_TEXT_COLOR, Themes } from '../themes';
 import { useLocalizations } from './localizations_provider';
 
 export interface FoodOrderItemTileProps {
@@ -111,7 +111,7 @@ function LineButton({
       aria-label={label}
       onPress={onPress}
     >
-      <MaterialIcons name={icon} size={21} color={Themes.light.accentColor} />
+      <MaterialIcons name={icon} size={21} color={ACCENT_TEXT_COLOR} />
     </Pressable>
   );
 }
@@ -121,7 +121,8 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'box-none' },
   untouchable: { pointerEvents: 'none' },
   quantityColumn: { alignItems: 'flex-start', marginRight: 8 },
-  quantity: { fontSize: 16, color: Themes.light.accentColor },
+  // The darker accent: the plain one is too light to read on white.
+  quantity: { fontSize: 16, color: ACCENT_TEXT_COLOR },
   middle: { flex: 1 },
   name: { fontSize: 16, color: Themes.light.text.dark },
   options: { fontSize: 14, color: Themes.light.text.grey },
