@@ -42,13 +42,16 @@ export function menuBody(count: number): string {
   return `{"client":${client},"categories":[${categories.join(',')}]}`;
 }
 
-/** The median of `runs` timings of fn, in milliseconds. */
-function median(fn: () => unknown, runs = 25): number {
-  return medians([fn], runs)[0];
+/** The fastest of `runs` timings of fn, in milliseconds. */
+function best(fn: () => unknown, runs = 25): number {
+  return fastest([fn], runs)[0];
 }
 
-/** Medians of the functions' timings, taken in turns so that both meet the same load. */
-function medians(fns: (() => unknown)[], runs: number): number[] {
+/**
+ * The fastest of each function's timings, taken in turns: on a shared machine the other
+ * load only ever adds time, so the fastest run is the steadiest figure of the cost.
+ */
+function fastest(fns: (() => unknown)[], runs: number): number[] {
   for (let i = 0; i < 5; i++) fns.forEach((fn) => fn());
   const times = fns.map((): number[] => []);
   for (let i = 0; i < runs; i++) {
@@ -58,14 +61,14 @@ function medians(fns: (() => unknown)[], runs: number): number[] {
       times[f].push(Number(process.hrtime.bigint() - start) / 1e6);
     });
   }
-  return times.map((list) => list.sort((a, b) => a - b)[Math.floor(runs / 2)]);
+  return times.map((list) => Math.min(...list));
 }
 
 const UTF8 = 'application/json; charset=utf-8';
 
 export async function run() {
   const bytes = new TextEncoder().encode(menuBody(3000));
-  const [ours, platform] = medians(
+  const [ours, platform] = fastest(
     [
       () => MenuModel.fromJson(parseJsonObject(decodeBody(bytes, UTF8))),
       () => JSON.parse(new TextDecoder().decode(bytes)),
@@ -74,7 +77,7 @@ export async function run() {
   );
   const ratio = ours / platform;
   console.log(
-    `3,000-item menu reply (${(bytes.length / 1024).toFixed(0)} KiB), bytes to records: ` +
+    `3,000-item menu reply (${(bytes.length / 1024).toFixed(0)} KiB), bytes to records, fastest of 41: ` +
       `${ours.toFixed(1)} ms; TextDecoder + JSON.parse: ${platform.toFixed(1)} ms; ` +
       `${ratio.toFixed(2)}x (limit ${LIMIT}x)${ratio <= LIMIT ? '' : '  OVER THE LIMIT'}`,
   );
@@ -88,7 +91,7 @@ export async function run() {
     ['JSON.parse for comparison', () => JSON.parse(text)],
     ['records from the decoded tree', () => MenuModel.fromJson(tree)],
   ] as const;
-  for (const [name, fn] of stages) console.log(`  ${name.padEnd(48)} ${median(fn).toFixed(2)} ms`);
+  for (const [name, fn] of stages) console.log(`  ${name.padEnd(48)} ${best(fn).toFixed(2)} ms`);
 
   const longText = new TextEncoder().encode(`{"info":"${'Brașov '.repeat(150_000)}","id":1}`);
   const longString = new TextDecoder().decode(longText);

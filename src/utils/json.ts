@@ -13,9 +13,11 @@ export { LosslessNumber };
 /**
  * Whether a value is a lossless number. The web bundle can hold the package twice (its
  * import and require entries), so `instanceof` may not know a number the other copy
- * made; this test goes by the package's own mark, which both copies share.
+ * made; this test goes by the package's own mark, which both copies share (after the
+ * quick instanceof, which answers for this copy's numbers).
  */
-export const isJsonNumber = (value: unknown): value is LosslessNumber => isLosslessNumber(value);
+export const isJsonNumber = (value: unknown): value is LosslessNumber =>
+  value instanceof Lossless || isLosslessNumber(value);
 // Read once: a re-exported binding can cost a getter call on every use.
 const Lossless = LosslessNumber;
 
@@ -138,6 +140,17 @@ function isEscaped(text: string, at: number): boolean {
 }
 
 /**
+ * A lossless number for a literal that JSON.parse has accepted already: built as the
+ * constructor builds it, without the constructor's second check of the text.
+ */
+function scannedNumber(text: string): LosslessNumber {
+  const number = Object.create(Lossless.prototype) as LosslessNumber;
+  number.value = text;
+  number.isLosslessNumber = true;
+  return number;
+}
+
+/**
  * Puts the scanned literals into the parsed tree; undefined when the two do not line up.
  * Each object has at most as many keys as its text names, fewer exactly when a key repeats.
  */
@@ -150,19 +163,19 @@ function restoreNumbers(tree: JsonValue, scan: Scan): JsonValue | undefined {
     if (Array.isArray(container)) {
       for (let i = 0; i < container.length; i++) {
         const value = container[i];
-        if (typeof value === 'number') container[i] = new Lossless(numbers[nextNumber++] ?? '0');
+        if (typeof value === 'number') container[i] = scannedNumber(numbers[nextNumber++] ?? '0');
         else if (typeof value === 'object' && value !== null) visit(value as JsonObject);
       }
       return;
     }
     for (const key of Object.keys(container)) {
       const value = container[key];
-      if (typeof value === 'number') container[key] = new Lossless(numbers[nextNumber++] ?? '0');
+      if (typeof value === 'number') container[key] = scannedNumber(numbers[nextNumber++] ?? '0');
       else if (typeof value === 'object' && value !== null) visit(value as JsonObject);
       keys++;
     }
   };
-  if (typeof tree === 'number') tree = new Lossless(numbers[nextNumber++] ?? '0');
+  if (typeof tree === 'number') tree = scannedNumber(numbers[nextNumber++] ?? '0');
   else if (typeof tree === 'object' && tree !== null) visit(tree as JsonObject);
   return nextNumber === numbers.length && keys === scan.keys ? tree : undefined;
 }
@@ -178,7 +191,11 @@ export function parseJsonObject(text: string): JsonObject {
 
 export function isObject(value: unknown): value is JsonObject {
   return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonNumber(value)
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    // A decoded object is plain; only anything else needs the slower look at its mark.
+    (Object.getPrototypeOf(value) === Object.prototype || !isJsonNumber(value))
   );
 }
 
