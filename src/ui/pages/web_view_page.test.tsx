@@ -19,7 +19,9 @@ beforeEach(() => {
 /** The main page, a route above it, and the web view on top. */
 async function openWebView(params: object) {
   const app = await renderApp({ route: 'main' });
-  act(() => rootNavigation.dispatch(StackActions.push('message-dialog', { message: 'cart_phone' })));
+  act(() =>
+    rootNavigation.dispatch(StackActions.push('message-dialog', { message: 'cart_phone' })),
+  );
   act(() => rootNavigation.dispatch(StackActions.push('web-view', params)));
   await settle();
   return app;
