@@ -6,6 +6,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 
+import { CatalogueCache } from './catalogue_cache';
 import type { Context, ServerOptions } from './context';
 import { openDatabase, resetDatabase } from './db';
 import { registerAccountRoutes } from './routes/accounts';
@@ -14,6 +15,7 @@ import { registerDeviceRoutes } from './routes/devices';
 import { registerOrderRoutes } from './routes/orders';
 import { registerSiteRoutes } from './routes/site';
 import { InputError } from './input';
+import { SentOrderTexts } from './orders';
 import { sendErrors, sendRefusal } from './reply';
 import { writeWire } from './wire';
 import { DEFAULT_TIMES, Sessions } from './sessions';
@@ -25,7 +27,20 @@ export const API_VERSION = '20';
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const db = openDatabase(options.dbPath);
   const sessions = new Sessions(db, options.sessionTimes ?? DEFAULT_TIMES, options.clock);
-  const context: Context = { db, sessions, options, reset: () => resetDatabase(db) };
+  const catalogue = new CatalogueCache(db);
+  const sentOrders = new SentOrderTexts();
+  const context: Context = {
+    db,
+    sessions,
+    catalogue,
+    sentOrders,
+    options,
+    reset: () => {
+      resetDatabase(db);
+      catalogue.clear();
+      sentOrders.clear();
+    },
+  };
 
   const serverOptions: FastifyHttpOptions<http.Server> = {
     logger: options.logger ?? false,

@@ -1,4 +1,6 @@
+import type { CatalogueCache } from './catalogue_cache';
 import type { Db } from './db';
+import type { SentOrderTexts } from './orders';
 import type { SessionTimes, Sessions } from './sessions';
 
 export interface ServerOptions {
@@ -31,6 +33,10 @@ export interface ServerOptions {
 export interface Context {
   db: Db;
   sessions: Sessions;
+  /** Stores, item books and menus, kept until the demo reset. */
+  catalogue: CatalogueCache;
+  /** Written sent orders, kept until the demo reset. */
+  sentOrders: SentOrderTexts;
   options: ServerOptions;
   /** Drops and reseeds the database (tests and the demo reset). */
   reset(): void;

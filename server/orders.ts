@@ -3,6 +3,7 @@
  * and store; sending it turns it into a PENDING order, and the next read of
  * that store's cart opens a fresh one.
  */
+import type { CatalogueCache } from './catalogue_cache';
 import { type Db, prepared } from './db';
 import { asObj, type Obj, optArray, optInt, optText } from './input';
 import {
@@ -16,7 +17,7 @@ import {
   type UserRow,
   userJson,
 } from './records';
-import { formatLei, lei, type Wire } from './wire';
+import { formatLei, lei, type Wire, writeWire } from './wire';
 
 type WireObject = { [key: string]: Wire };
 
@@ -110,7 +111,12 @@ interface Priced {
  * Prices orders with a fixed number of statements however many orders and
  * lines there are: the lines and choices of all, then one book of the items they name.
  */
-function priceOrders(db: Db, orders: OrderRow[], origin: string): Map<number, Priced> {
+function priceOrders(
+  db: Db,
+  orders: OrderRow[],
+  origin: string,
+  catalogue?: CatalogueCache,
+): Map<number, Priced> {
   const ids = JSON.stringify(orders.map((o) => o.id));
   const lines = prepared(
     db,
@@ -123,11 +129,16 @@ function priceOrders(db: Db, orders: OrderRow[], origin: string): Map<number, Pr
      JOIN order_items l ON l.id = c.order_item_id
      WHERE l.order_id IN (SELECT value FROM json_each(?)) ORDER BY c.id`,
   ).all(ids) as ChoiceRow[];
-  const book = ItemBook.ofItems(
-    db,
-    lines.map((l) => l.item_id),
-    origin,
-  );
+  // The kept books of the stores when there are any; else one book of just the items named.
+  const storeOf = new Map(orders.map((o) => [o.id, o.store_id]));
+  const named = catalogue
+    ? undefined
+    : ItemBook.ofItems(
+        db,
+        lines.map((l) => l.item_id),
+        origin,
+      );
+  const bookOf = (line: LineRow) => named ?? catalogue!.book(storeOf.get(line.order_id)!, origin);
   const choicesOf = new Map<number, ChoiceRow[]>();
   for (const choice of choices) {
     const list = choicesOf.get(choice.order_item_id);
@@ -138,6 +149,7 @@ function priceOrders(db: Db, orders: OrderRow[], origin: string): Map<number, Pr
     orders.map((o) => [o.id, { lines: [], price: 0, count: 0 }]),
   );
   for (const line of lines) {
+    const book = bookOf(line);
     const item = book.item(line.item_id);
     if (!item) continue;
     const own = choicesOf.get(line.id) ?? [];
@@ -210,16 +222,26 @@ function storedAddress(text: string | null): WireObject | null {
 }
 
 /** Order records, priced together: the statements do not grow with the orders or their lines. */
-export function ordersJson(db: Db, orders: OrderRow[], origin: string): WireObject[] {
+export function ordersJson(
+  db: Db,
+  orders: OrderRow[],
+  origin: string,
+  catalogue?: CatalogueCache,
+): WireObject[] {
   if (orders.length === 0) return [];
-  const priced = priceOrders(db, orders, origin);
+  const priced = priceOrders(db, orders, origin, catalogue);
+  const storeIds = [...new Set(orders.map((o) => o.store_id))];
   const stores = new Map(
-    (
-      prepared(
-        db,
-        `SELECT ${STORE_COLUMNS} FROM stores WHERE id IN (SELECT value FROM json_each(?))`,
-      ).all(JSON.stringify([...new Set(orders.map((o) => o.store_id))])) as StoreRow[]
-    ).map((store) => [store.id, clientJson(store, origin)]),
+    (catalogue
+      ? storeIds.map((id) => catalogue.store(id)!)
+      : (prepared(
+          db,
+          `SELECT ${STORE_COLUMNS} FROM stores WHERE id IN (SELECT value FROM json_each(?))`,
+        ).all(JSON.stringify(storeIds)) as StoreRow[])
+    ).map((store) => [
+      store.id,
+      catalogue ? catalogue.client(store, origin) : clientJson(store, origin),
+    ]),
   );
   const users = new Map<number, WireObject>();
   const userOf = (id: number) => {
@@ -263,8 +285,13 @@ export function ordersJson(db: Db, orders: OrderRow[], origin: string): WireObje
   });
 }
 
-export function orderJson(db: Db, order: OrderRow, origin: string): WireObject {
-  return ordersJson(db, [order], origin)[0];
+export function orderJson(
+  db: Db,
+  order: OrderRow,
+  origin: string,
+  catalogue?: CatalogueCache,
+): WireObject {
+  return ordersJson(db, [order], origin, catalogue)[0];
 }
 
 export interface LineChoice {
@@ -429,4 +456,51 @@ export function openNow(store: Pick<StoreRow, 'hours'>, now = new Date()): boole
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const at = ([h, m]: [number, number]) => start.getTime() + (h * 60 + m) * 60_000;
   return now.getTime() > at(today.open) && now.getTime() < at(today.close);
+}
+
+interface OrderText {
+  /** The record's text up to its "user", without the closing brace. */
+  head: string;
+  /** The text after its "user", with the closing brace. */
+  tail: string;
+}
+
+/** Sent orders kept as text at most; the oldest go first. */
+const MAX_SENT_TEXTS = 5000;
+
+/**
+ * Written sent orders. A sent order's lines never change, and everything else
+ * of its record is in its row, so the row (with the origin) names the text;
+ * only the shopper's own record inside it is written afresh each time.
+ */
+export class SentOrderTexts {
+  private readonly kept = new Map<string, OrderText>();
+
+  clear(): void {
+    this.kept.clear();
+  }
+
+  /** The JSON text of a shopper's history, newest first. */
+  history(db: Db, userId: number, origin: string, catalogue: CatalogueCache): string {
+    const orders = historyOf(db, userId);
+    if (orders.length === 0) return '[]';
+    const keyOf = (order: OrderRow) => `${origin}\n${JSON.stringify(order)}`;
+    const missing = orders.filter((o) => !this.kept.has(keyOf(o)));
+    ordersJson(db, missing, origin, catalogue).forEach((shape, i) => {
+      if (this.kept.size >= MAX_SENT_TEXTS) this.kept.delete(this.kept.keys().next().value!);
+      const entries = Object.entries(shape);
+      const at = entries.findIndex(([key]) => key === 'user');
+      this.kept.set(keyOf(missing[i]), {
+        head: writeWire(Object.fromEntries(entries.slice(0, at))).slice(0, -1),
+        tail: writeWire(Object.fromEntries(entries.slice(at + 1))).slice(1),
+      });
+    });
+    const user = writeWire(userJson(db, findUser(db, userId)!));
+    return `[${orders
+      .map((order) => {
+        const { head, tail } = this.kept.get(keyOf(order))!;
+        return `${head},"user":${user},${tail}`;
+      })
+      .join(',')}]`;
+  }
 }

@@ -387,12 +387,16 @@ function categoryJson(
 }
 
 /** Every category of a store's menu with its items, from one read of the store's items. */
-export function menuCategoriesJson(db: Db, store: StoreRow, origin: string): WireObject[] {
+export function menuCategoriesJson(
+  db: Db,
+  store: StoreRow,
+  origin: string,
+  book = ItemBook.ofStore(db, store.id, origin),
+): WireObject[] {
   const categories = prepared(
     db,
     'SELECT id, name FROM menu_categories WHERE store_id = ? ORDER BY position',
   ).all(store.id) as MenuCategoryRow[];
-  const book = ItemBook.ofStore(db, store.id, origin);
   const byCategory = new Map<number, ItemRow[]>();
   for (const item of book.ordered) {
     if (item.category_id === null) continue;

@@ -9,6 +9,11 @@ export function sendJson(reply: FastifyReply, status: number, body: Wire): Fasti
   return reply.code(status).type('application/json; charset=utf-8').send(writeWire(body));
 }
 
+/** A reply whose JSON text is already written (kept parts of the catalogue). */
+export function sendJsonText(reply: FastifyReply, status: number, text: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(text);
+}
+
 /** The refusal body: the same "errors" record the app reads for a refused cart line. */
 export function sendErrors(
   reply: FastifyReply,

@@ -1,19 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { originOf, sendErrors, sendJson } from '../reply';
+import { originOf, sendErrors, sendJson, sendJsonText } from '../reply';
 import { type Db, prepared } from '../db';
 import { queryId, queryNumber } from '../input';
 import { distanceKm } from '../pricing';
-import {
-  clientJson,
-  findStoreRow,
-  menuCategoriesJson,
-  menuCategoryJson,
-  STORE_COLUMNS,
-  type StoreRow,
-  zoneJson,
-} from '../records';
+import { findStoreRow, menuCategoryJson, type StoreRow, zoneJson } from '../records';
 import { CATEGORY_ORDER } from '../seed_catalogue';
 import { fold } from '../text';
 import { real } from '../wire';
@@ -52,16 +44,20 @@ const PLACE_COLUMNS =
   'id, line1, city, region, region_code, postal_code, latitude, longitude, folded';
 
 export function registerCatalogueRoutes(rest: FastifyInstance, context: Context): void {
-  const { db } = context;
+  const { db, catalogue } = context;
+  const storeOf = (id: unknown) => {
+    const storeId = queryId(id);
+    return storeId === undefined ? undefined : catalogue.store(storeId);
+  };
+
   rest.get('/clients', async (request, reply) => {
     // Without a place every category is offered, so the catalogue can be browsed.
     const place = placeOf(request);
-    const stores = prepared(
-      db,
-      'SELECT category, latitude, longitude, zone_radius_km FROM stores',
-    ).all() as Pick<StoreRow, 'category' | 'latitude' | 'longitude' | 'zone_radius_km'>[];
     const present = new Set(
-      stores.filter((s) => !place || serves(s, place)).map((s) => s.category),
+      catalogue
+        .allStores()
+        .filter((s) => !place || serves(s, place))
+        .map((s) => s.category),
     );
     return sendJson(
       reply,
@@ -74,34 +70,28 @@ export function registerCatalogueRoutes(rest: FastifyInstance, context: Context)
     const category = (request.params as { category: string }).category.toUpperCase();
     const pickup = (request.query as Query).pickup === 'true';
     const place = placeOf(request);
-    const stores = (
-      prepared(db, `SELECT ${STORE_COLUMNS} FROM stores WHERE category = ? ORDER BY position`).all(
-        category,
-      ) as StoreRow[]
-    ).filter((s) => pickup || !place || serves(s, place));
     const origin = originOf(request);
+    const stores = catalogue
+      .allStores()
+      .filter((s) => s.category === category && (pickup || !place || serves(s, place)));
     return sendJson(
       reply,
       200,
-      stores.map((s) => clientJson(s, origin)),
+      stores.map((s) => catalogue.client(s, origin)),
     );
   });
 
   rest.get('/menu/:store', async (request, reply) => {
-    const store = findStore(db, (request.params as { store: string }).store);
+    const store = storeOf((request.params as { store: string }).store);
     if (!store) return sendErrors(reply, 404, ['store'], 'no such store');
     const origin = originOf(request);
     const place = placeOf(request);
-    return sendJson(reply, 200, {
-      client: clientJson(store, origin),
-      categories: menuCategoriesJson(db, store, origin),
-      category: null,
-      deliveryZone: place && serves(store, place) ? zoneJson(store) : null,
-    });
+    const withZone = place !== undefined && serves(store, place);
+    return sendJsonText(reply, 200, catalogue.menuText(store, origin, withZone));
   });
 
   rest.get('/menu/:store/delivery-zone', async (request, reply) => {
-    const store = findStore(db, (request.params as { store: string }).store);
+    const store = storeOf((request.params as { store: string }).store);
     if (!store) return sendErrors(reply, 404, ['store'], 'no such store');
     const place = placeOf(request);
     if (!place || !serves(store, place))
@@ -111,7 +101,7 @@ export function registerCatalogueRoutes(rest: FastifyInstance, context: Context)
 
   rest.get('/menu/:store/categories/:category', async (request, reply) => {
     const params = request.params as { store: string; category: string };
-    const store = findStore(db, params.store);
+    const store = storeOf(params.store);
     if (!store) return sendErrors(reply, 404, ['store'], 'no such store');
     const origin = originOf(request);
     const categoryId = queryId(params.category);
@@ -120,7 +110,7 @@ export function registerCatalogueRoutes(rest: FastifyInstance, context: Context)
     if (!category) return sendErrors(reply, 404, ['category'], 'no such category');
     // The items screen reads only "category"; the list holds just that one.
     return sendJson(reply, 200, {
-      client: clientJson(store, origin),
+      client: catalogue.client(store, origin),
       categories: [category],
       category,
       deliveryZone: null,

@@ -2,7 +2,7 @@ import { prepared } from '../db';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { originOf, requireSession, sendErrors, sendJson } from '../reply';
+import { originOf, requireSession, sendErrors, sendJson, sendJsonText } from '../reply';
 import {
   asObj,
   InputError,
@@ -15,11 +15,9 @@ import {
 } from '../input';
 import {
   cartOf,
-  historyOf,
   MAX_LINES,
   openNow,
   orderJson,
-  ordersJson,
   type OrderRow,
   productsPrice,
   readLine,
@@ -28,8 +26,8 @@ import {
 } from '../orders';
 import { digest, randomToken } from '../passwords';
 import { deliveryPrice } from '../pricing';
-import { findUser, ItemBook } from '../records';
-import { findStore, serves } from './catalogue';
+import { findUser } from '../records';
+import { serves } from './catalogue';
 
 type Query = Record<string, string | undefined>;
 
@@ -45,13 +43,14 @@ export function registerOrderRoutes(rest: FastifyInstance, context: Context): vo
   };
 
   const storeOf = (request: FastifyRequest) => {
-    const store = findStore(db, (request.query as Query).clientId);
+    const storeId = queryId((request.query as Query).clientId);
+    const store = storeId === undefined ? undefined : context.catalogue.store(storeId);
     if (!store) throw new InputError('clientId', 404, 'no such store');
     return store;
   };
 
   const sendCart = (request: FastifyRequest, reply: FastifyReply, cart: OrderRow) =>
-    sendJson(reply, 200, orderJson(db, cart, originOf(request)));
+    sendJson(reply, 200, orderJson(db, cart, originOf(request), context.catalogue));
 
   rest.get('/orders/current', session, async (request, reply) => {
     checkUser(request);
@@ -60,13 +59,18 @@ export function registerOrderRoutes(rest: FastifyInstance, context: Context): vo
 
   rest.get('/orders', session, async (request, reply) => {
     checkUser(request);
-    return sendJson(reply, 200, ordersJson(db, historyOf(db, request.userId!), originOf(request)));
+    const origin = originOf(request);
+    return sendJsonText(
+      reply,
+      200,
+      context.sentOrders.history(db, request.userId!, origin, context.catalogue),
+    );
   });
 
   rest.post('/orders/items/:item/add', session, async (request, reply) => {
     const store = storeOf(request);
     const itemId = queryId((request.params as { item: string }).item);
-    const book = ItemBook.ofItems(db, itemId === undefined ? [] : [itemId], originOf(request));
+    const book = context.catalogue.book(store.id, originOf(request));
     const item = itemId === undefined ? undefined : book.item(itemId);
     if (!item || item.store_id !== store.id || item.category_id === null)
       return sendErrors(reply, 404, ['item'], 'no such item at this store');
