@@ -136,6 +136,23 @@ export function checkAndroid(project: string): string[] {
       );
     }
   }
+  // What the development client needs stays in debug builds: the overlay of its menu and
+  // plain HTTP to the development server on the local network.
+  const debugManifest = parseXml(read(path.join(appDir, 'debug', 'AndroidManifest.xml')));
+  expect(
+    find(debugManifest, 'uses-permission').some(
+      (p) => permissionName(p) === 'android.permission.SYSTEM_ALERT_WINDOW',
+    ),
+    'debug builds lost SYSTEM_ALERT_WINDOW',
+  );
+  const debugConfig = path.join(appDir, 'debug', 'res', 'xml', 'network_security_config.xml');
+  expect(
+    fs.existsSync(debugConfig) &&
+      find(parseXml(read(debugConfig)), 'base-config')[0]?.attributes[
+        'cleartextTrafficPermitted'
+      ] === 'true',
+    'debug builds cannot reach the development server over plain HTTP',
+  );
   const strings = read(path.join(appDir, 'main', 'res', 'values', 'strings.xml'));
   expect(
     /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings),
