@@ -130,7 +130,9 @@ test.each<[string, string]>([
     // The store confirms it; the web refresh button shows the new status.
     const moved = advance(id);
     expect(moved === `order ${id} is now CONFIRMED`, `demo:advance said "${moved}"`);
-    await page.getByRole('button', { name: t.orders_refresh }).click();
+    // Reached and pressed from the keyboard, as the web offers no pull gesture.
+    await page.getByRole('button', { name: t.orders_refresh }).focus();
+    await page.keyboard.press('Enter');
     const confirmed = capitalized(t.orders_confirmed);
     await page.waitForFunction(
       (text) => document.querySelector('[data-testid="order-tile-status"]')?.textContent === text,
