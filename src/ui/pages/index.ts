@@ -9,3 +9,4 @@ export { NotificationsPage } from './notifications_page';
 export { RegisterPage } from './register_page';
 export { FoodItemPage, type FoodItemPageParams } from './food_item_page';
 export { ItemsPage } from './items_page';
+export { OrderPage } from './order_page';
