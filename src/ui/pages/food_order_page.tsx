@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   type NavigationProp,
   type ParamListBase,
@@ -380,11 +380,9 @@ function PricedPart({
     <>
       <OrderSectionTile title={localizations.translate('cart_order_summary')}>
         <View testID="food-order-summary">
-          {delivering ? (
-            zoneLoaded && <DeliverySummary order={order} rule={rule ?? undefined} />
-          ) : (
-            <SummaryRows products={order.formattedPrice} delivery="0.00" />
-          )}
+          {delivering
+            ? zoneLoaded && <DeliverySummary order={order} rule={rule ?? undefined} />
+            : getDeliveryPrice(localizations, order.formattedPrice, '0.00')}
         </View>
       </OrderSectionTile>
       <PrimaryRaisedButton
@@ -415,13 +413,12 @@ function DeliverySummary({
   const products = order.formattedPrice;
   switch (rule?.type) {
     case PricingType.DELIVERYFEE:
-      return <SummaryRows products={products} delivery={rule.formattedDeliveryFee} />;
+      return getDeliveryPrice(localizations, products, rule.formattedDeliveryFee);
     case PricingType.DELIVERYFEEUNDERAMOUNT:
-      return (
-        <SummaryRows
-          products={products}
-          delivery={below(order.price, rule.minimumOrder) ? rule.formattedDeliveryFee : '0.00'}
-        />
+      return getDeliveryPrice(
+        localizations,
+        products,
+        below(order.price, rule.minimumOrder) ? rule.formattedDeliveryFee : '0.00',
       );
     case PricingType.DELIVERYFEEANDMINIMUMORDER: {
       const minimum = twoDecimals(rule.minimumOrder) ?? '';
@@ -432,7 +429,7 @@ function DeliverySummary({
             {`${localizations.translate('home_min_order') ?? ''}: ${minimum} RON`}
           </Text>
           <View style={styles.minimumGap} />
-          <SummaryRows products={products} delivery={rule.formattedDeliveryFee} />
+          {getDeliveryPrice(localizations, products, rule.formattedDeliveryFee)}
         </>
       );
     }
@@ -470,15 +467,15 @@ function sendEnabled(
   }
 }
 
-/** The three summary rows: products, delivery and their exact sum (the products alone when a text is not a number). */
-export function SummaryRows({
-  products,
-  delivery,
-}: {
-  products: string | undefined;
-  delivery: string | undefined;
-}) {
-  const localizations = useLocalizations();
+/**
+ * The three summary rows: products, delivery and their exact sum with two
+ * decimals (the products alone when either text is not a plain decimal).
+ */
+function getDeliveryPrice(
+  localizations: AppLocalizations,
+  products: string | undefined,
+  delivery: string | undefined,
+): React.ReactElement {
   const total = sumAmountTexts(products, delivery) ?? products ?? '';
   return (
     <View>
