@@ -269,6 +269,7 @@ describe('the place of a delivery', () => {
   test.each([
     ['no stored address is selected', { addresses: storedAddresses({ ...HOME, selected: false }) }],
     ['the order has no user record', { order: { user: null } }],
+    ['the stored address list cannot be read', { addresses: '[{"selected":' }],
   ])('%s: "no details" instead of an address and a disabled button', async (_, setup) => {
     await openCart(setup);
     expect(screen.getByTestId('food-order-delivery-address')).toHaveTextContent(
