@@ -1,15 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -22,6 +13,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { Themes } from '../themes';
 import { AddressTile, useLocalizations } from '../widgets';
+import { IconButton } from '../widgets/icon_button';
 import { foundAddress, useAddressMachines } from '../widgets/address_choice';
 
 /**
@@ -120,30 +112,6 @@ export function AddressSearchDelegate() {
   );
 }
 
-function IconButton({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      role="button"
-      aria-label={label}
-      testID={testID}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      <MaterialIcons name={icon} size={24} color={Themes.light.appBar.iconColor} />
-    </Pressable>
-  );
-}
-
 function Divider() {
   return <View style={styles.divider} />;
 }
@@ -159,14 +127,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Themes.light.divider,
   },
-  iconButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: Themes.light.divider },
   field: {
     flex: 1,
     minWidth: 0,

@@ -1,4 +1,5 @@
-import { userEvent, waitFor, within } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { ClientsBloc } from '../../bloc/clients';
 import { rootNavigation } from '../../main';
@@ -112,4 +113,19 @@ test('one request per build: none for redraws, one more when shown again', async
   await settle();
   expect(rendered.routeNames()).toEqual(['clients']);
   await waitFor(() => expect(storeRequests()).toHaveLength(2));
+});
+
+test('the back arrow, named in the shopper’s language, closes the screen', async () => {
+  const rendered = await renderApp({ locale: 'ro' });
+  await settle();
+  act(() =>
+    rootNavigation.dispatch(
+      StackActions.push('clients', { name: 'restaurant', formattedName: 'restaurante' }),
+    ),
+  );
+  await settle();
+  expect(rendered.routeNames()).toEqual(['main', 'clients']);
+  await userEvent.setup().press(screen.getByRole('button', { name: 'Înapoi' }));
+  await settle();
+  expect(rendered.routeNames()).toEqual(['main']);
 });

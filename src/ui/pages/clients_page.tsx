@@ -6,11 +6,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ClientsBloc, ClientsLoaded, GetClients } from '../../bloc/clients';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { Themes } from '../themes';
-import { ClientCard, type ClientsRouteParams, capitalize, useOnEachBuild } from '../widgets';
+import {
+  ClientCard,
+  type ClientsRouteParams,
+  capitalize,
+  useLocalizations,
+  useOnEachBuild,
+} from '../widgets';
+import { IconButton } from '../widgets/icon_button';
 
 /** The stores of one category at the selected place. */
 export function ClientsPage() {
   const navigation = useNavigation();
+  const localizations = useLocalizations();
   const { params } = useRoute<RouteProp<Record<string, ClientsRouteParams>, string>>();
   const name = params?.name ?? '';
   const title = capitalize(params?.formattedName ?? '');
@@ -19,9 +27,21 @@ export function ClientsPage() {
 
   useOnEachBuild(() => clients.dispatch(new GetClients(name)));
 
+  const back = localizations.translate('clients_back') ?? '';
   useLayoutEffect(() => {
-    navigation.setOptions({ title });
-  }, [navigation, title]);
+    navigation.setOptions({
+      title,
+      // The stack's own back button would be named after the route below ("main").
+      headerLeft: () => (
+        <IconButton
+          icon="arrow-back"
+          label={back}
+          onPress={() => navigation.goBack()}
+          testID="clients-back"
+        />
+      ),
+    });
+  }, [navigation, title, back]);
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="clients-page">

@@ -160,19 +160,14 @@ function HomeBody({ state }: { state: CategoriesState }) {
     case state instanceof CategoriesLocationUnavailable:
       return (
         <View style={styles.centre} testID="home-set-address">
-          <Image source={LOCATION_PICTURE} style={styles.picture} contentFit="contain" />
+          <DecorativePicture source={LOCATION_PICTURE} />
           <Text style={styles.greyText}>{localizations.translate('home_set_address')}</Text>
         </View>
       );
     case state instanceof CategoriesError:
       return (
         <View style={styles.centre} testID="home-no-store">
-          <Image
-            source={SHOP_ICON}
-            style={styles.picture}
-            contentFit="contain"
-            tintColor={Themes.light.text.grey}
-          />
+          <DecorativePicture source={SHOP_ICON} tintColor={Themes.light.text.grey} />
           <Text style={styles.greyText}>{localizations.translate('home_no_store')}</Text>
         </View>
       );
@@ -186,6 +181,15 @@ function HomeBody({ state }: { state: CategoriesState }) {
         </View>
       );
   }
+}
+
+/** A picture beside a text that says the same: hidden from assistive technology. */
+function DecorativePicture({ source, tintColor }: { source: number; tintColor?: string }) {
+  return (
+    <View aria-hidden>
+      <Image source={source} style={styles.picture} contentFit="contain" tintColor={tintColor} />
+    </View>
+  );
 }
 
 function Gap() {

@@ -34,13 +34,11 @@ export function AddressTile({ onTap, icon, title, subtitle, checked, testID }: A
     >
       <MaterialIcons name={icon} size={24} color={Themes.light.text.grey} style={styles.icon} />
       <View style={styles.lines}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        {/* Addresses wrap rather than lose their end. */}
+        <Text style={styles.title}>{title}</Text>
         {hasSubtitle && (
           <Text
             style={styles.subtitle}
-            numberOfLines={1}
             testID={testID !== undefined ? `${testID}-subtitle` : undefined}
           >
             {subtitle}
