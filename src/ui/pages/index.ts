@@ -10,3 +10,5 @@ export { RegisterPage } from './register_page';
 export { FoodItemPage, type FoodItemPageParams } from './food_item_page';
 export { ItemsPage } from './items_page';
 export { OrderPage } from './order_page';
+export { FoodOrderPage } from './food_order_page';
+export { WEB_VIEW_ROUTE, WebViewPage, type WebViewParams } from './web_view_page';

@@ -72,3 +72,8 @@ export {
   type ProductLoginDialogParams,
   showProductLoginDialog,
 } from './product_login_dialog';
+export { NOTES_DIALOG_ROUTE, PHONE_NUMBER_DIALOG_ROUTE } from './cart_dialog_routes';
+export { DeliveryMethodWidget } from './delivery_method_widget';
+export { NotesDialog, showNotesDialog, type CartDialogOptions } from './notes_dialog';
+export { PaymentWidget, type PaymentWidgetProps } from './payment_widget';
+export { PhoneNumberDialog, showPhoneNumberDialog } from './phone_number_dialog';
