@@ -370,20 +370,24 @@ export function saveLine(
   lineId: number | undefined,
   line: LineChoice,
 ): boolean {
-  const lines = prepared(
+  // Only a line of the same item and notes can be the twin: read those lines and their choices alone.
+  const candidates = prepared(
     db,
-    'SELECT id, order_id, item_id, item_count, notes FROM order_items WHERE order_id = ?',
-  ).all(cart.id) as LineRow[];
+    `SELECT id, order_id, item_id, item_count, notes FROM order_items
+     WHERE order_id = ? AND item_id = ? AND notes IS ?`,
+  ).all(cart.id, itemId, line.notes) as LineRow[];
   const stored = new Map<number, [number, number][]>();
-  for (const choice of prepared(
-    db,
-    `SELECT c.order_item_id, c.attribute_id, c.quantity FROM order_attributes c
-     JOIN order_items l ON l.id = c.order_item_id WHERE l.order_id = ?`,
-  ).all(cart.id) as Omit<ChoiceRow, 'id'>[]) {
-    const list = stored.get(choice.order_item_id);
-    const pair: [number, number] = [choice.attribute_id, choice.quantity];
-    if (list) list.push(pair);
-    else stored.set(choice.order_item_id, [pair]);
+  if (candidates.length > 0) {
+    for (const choice of prepared(
+      db,
+      `SELECT order_item_id, attribute_id, quantity FROM order_attributes
+       WHERE order_item_id IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(candidates.map((l) => l.id))) as Omit<ChoiceRow, 'id'>[]) {
+      const list = stored.get(choice.order_item_id);
+      const pair: [number, number] = [choice.attribute_id, choice.quantity];
+      if (list) list.push(pair);
+      else stored.set(choice.order_item_id, [pair]);
+    }
   }
   const writeChoices = (id: number) => {
     prepared(db, 'DELETE FROM order_attributes WHERE order_item_id = ?').run(id);
@@ -394,7 +398,13 @@ export function saveLine(
     for (const [attributeId, quantity] of line.choices) insert.run(id, attributeId, quantity);
   };
   return db.transaction(() => {
-    const edited = lines.find((l) => l.id === lineId && l.item_id === itemId);
+    const edited =
+      lineId === undefined
+        ? undefined
+        : (prepared(
+            db,
+            'SELECT id FROM order_items WHERE id = ? AND order_id = ? AND item_id = ?',
+          ).get(lineId, cart.id, itemId) as { id: number } | undefined);
     if (edited) {
       prepared(db, 'UPDATE order_items SET item_count = ?, notes = ? WHERE id = ?').run(
         line.count,
@@ -404,12 +414,7 @@ export function saveLine(
       writeChoices(edited.id);
       return true;
     }
-    const twin = lines.find(
-      (l) =>
-        l.item_id === itemId &&
-        (l.notes ?? null) === line.notes &&
-        sameChoices(stored.get(l.id) ?? [], line.choices),
-    );
+    const twin = candidates.find((l) => sameChoices(stored.get(l.id) ?? [], line.choices));
     if (twin) {
       prepared(db, 'UPDATE order_items SET item_count = ? WHERE id = ?').run(
         Math.min(MAX_COUNT, twin.item_count + line.count),
@@ -417,7 +422,11 @@ export function saveLine(
       );
       return true;
     }
-    if (lines.length >= MAX_LINES) return false;
+    const { lines } = prepared(
+      db,
+      'SELECT COUNT(*) AS lines FROM order_items WHERE order_id = ?',
+    ).get(cart.id) as { lines: number };
+    if (lines >= MAX_LINES) return false;
     const id = Number(
       prepared(
         db,
