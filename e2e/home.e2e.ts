@@ -257,3 +257,37 @@ test('the address search and dialogs work with the keyboard alone', async ({
   await page.getByTestId('home-categories').waitFor();
   await shot(page, 'keyboard-found');
 });
+
+test('a long stored address stays on one line in the app bar, cut at its end', async ({ open }) => {
+  const page = await open('/', { locale: 'ro-RO' });
+  await page.evaluate(
+    (list) => localStorage.setItem('USER_ADDRESS_LIST', JSON.stringify(list)),
+    [
+      {
+        addressLine1: 'Bulevardul Mareșal Constantin Prezan și Aleea Alexandru Ioan Cuza 124',
+        city: 'București',
+        latitude: 44.4316,
+        longitude: 26.1004,
+        selected: true,
+      },
+    ],
+  );
+  await page.reload();
+  const bar = page.getByTestId('home-address-button');
+  const label = page.getByTestId('home-address-text');
+  await page.waitForFunction(() =>
+    document
+      .querySelector('[data-testid="home-address-text"]')
+      ?.textContent?.startsWith('Bulevardul'),
+  );
+  const [barBox, labelBox] = [await bar.boundingBox(), await label.boundingBox()];
+  expect(barBox && labelBox, 'the app bar and its text are drawn');
+  expect(labelBox!.height < 30, `the address takes ${labelBox!.height} points: one line`);
+  expect(
+    labelBox!.x >= barBox!.x && labelBox!.x + labelBox!.width <= barBox!.x + barBox!.width,
+    'the text stays inside the bar',
+  );
+  const name = await bar.getAttribute('aria-label');
+  expect(name?.endsWith('124, București') === true, `the button is named "${name}" in full`);
+  await shot(page, 'ro-long-address');
+});
