@@ -160,7 +160,7 @@ function OrderContent({
       <OrderSectionTile title={t('cart_products')}>
         {(order.items ?? []).map((line, i) => (
           <View key={line.id ?? `line-${i}`}>
-            {i > 0 ? <View style={styles.divider} /> : null}
+            {i > 0 ? <View style={[styles.divider, styles.lineDivider]} /> : null}
             <FoodOrderItemTile line={line} editable isOpen />
           </View>
         ))}
@@ -560,6 +560,7 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: Themes.light.divider,
   },
+  lineDivider: { marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   tappable: { minHeight: 48, paddingVertical: 4 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
