@@ -291,3 +291,34 @@ test('a long stored address stays on one line in the app bar, cut at its end', a
   expect(name?.endsWith('124, București') === true, `the button is named "${name}" in full`);
   await shot(page, 'ro-long-address');
 });
+
+test('the home tab keeps its scroll position while another tab is shown', async ({ open }) => {
+  const page = await open('/');
+  await page.evaluate(
+    (list) => localStorage.setItem('USER_ADDRESS_LIST', JSON.stringify(list)),
+    [
+      {
+        addressLine1: 'Strada Lipscani 12',
+        city: 'București',
+        latitude: 44.4316,
+        longitude: 26.1004,
+        selected: true,
+      },
+    ],
+  );
+  await page.reload();
+  await page.getByTestId('home-categories').waitFor();
+  const scrollTop = () =>
+    page.evaluate(() => document.querySelector('[data-testid="home-categories"]')?.scrollTop ?? -1);
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 600);
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="home-categories"]')?.scrollTop ?? 0) > 0,
+  );
+  const before = await scrollTop();
+  await page.getByTestId('tab-orders').click();
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('home-categories').waitFor();
+  const after = await scrollTop();
+  expect(after === before, `scrolled to ${before}, back at ${after}`);
+});
