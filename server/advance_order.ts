@@ -21,8 +21,8 @@ export function advanceOrder(
   to?: 'REJECTED' | 'CANCELLED',
 ): AdvanceResult {
   const order = findOrder(db, orderId);
-  if (!order || order.status === 'CART')
-    return { ok: false, reason: `order ${orderId} has not been sent` };
+  if (!order) return { ok: false, reason: `there is no order ${orderId}` };
+  if (order.status === 'CART') return { ok: false, reason: `order ${orderId} has not been sent` };
   let next = to ?? NEXT_STATUS[order.status];
   if (next === 'IN_DELIVERY' && order.type === 'PICKUP') next = 'DELIVERED';
   if (!next || !NEXT_STATUS[order.status])

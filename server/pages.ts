@@ -20,8 +20,8 @@ h1{font-size:24px;margin:8px 0 16px}h2{font-size:18px;margin:24px 0 8px}
 .row{display:flex;justify-content:space-between;gap:12px}
 .muted{color:#666}.total{font-size:18px;font-weight:700}
 label{display:block;margin:12px 0 4px;font-size:14px;color:#444}
-input[type=text],input[type=password]{width:100%;padding:10px 12px;font-size:16px;border:1px solid #ccc;border-radius:8px}
-button,.button{display:block;width:100%;margin-top:20px;padding:14px;font-size:17px;font-weight:600;color:#fff;background:#FFA800;border:0;border-radius:24px;text-align:center;text-decoration:none;cursor:pointer}
+input[type=text],input[type=password]{width:100%;padding:10px 12px;font-family:inherit;font-size:16px;border:1px solid #ccc;border-radius:8px}
+button,.button{display:block;font-family:inherit;width:100%;margin-top:20px;padding:14px;font-size:17px;font-weight:600;color:#fff;background:#FFA800;border:0;border-radius:24px;text-align:center;text-decoration:none;cursor:pointer}
 .error{color:#D42420}
 footer{max-width:720px;margin:32px auto 0;padding:16px 20px;border-top:1px solid #ddd;font-size:14px;color:#666}
 footer a{color:#666;margin-right:16px}

@@ -45,6 +45,14 @@ function pictureCache() {
   };
 }
 
+/** A card is good through the last day of its MM/YY month. */
+function inFuture(month: number, year: number, now = new Date()): boolean {
+  return (
+    2000 + year > now.getFullYear() ||
+    (2000 + year === now.getFullYear() && month >= now.getMonth() + 1)
+  );
+}
+
 function luhn(digits: string): boolean {
   let sum = 0;
   for (let i = 0; i < digits.length; i++) {
@@ -79,7 +87,7 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
       200,
       page({
         title: 'Autentificare',
-        body: `<h1>Înapoi în aplicație</h1><div class="card"><p>Autentificarea se face din aplicația Mirelo.</p>
+        body: `<h1>Înapoi în aplicație / Back to the app</h1><div class="card"><p>Autentificarea se face din aplicația Mirelo.</p>
 <p class="muted">Sign in from the Mirelo app. In a browser, continue in the shop:</p>
 <a class="button" href="/">Deschide magazinul / Open the shop</a></div>`,
       }),
@@ -173,7 +181,21 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
     };
   };
 
-  const paymentForm = (request: FastifyRequest, order: OrderRow, token: string, error?: string) => {
+  /** What a refused card form keeps: the name and the expiry, never the number or the code. */
+  interface Kept {
+    name?: string;
+    expiry?: string;
+  }
+
+  const paymentForm = (
+    request: FastifyRequest,
+    order: OrderRow,
+    token: string,
+    error?: string,
+    kept: Kept = {},
+  ) => {
+    const value = (text: string | undefined) =>
+      text ? ` value="${escapeHtml(text.slice(0, 100))}"` : '';
     const card = order.payment_card_id
       ? (prepared(db, 'SELECT mask FROM cards WHERE id = ? AND user_id = ?').get(
           order.payment_card_id,
@@ -182,8 +204,9 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
       : undefined;
     const fields = card
       ? `<p>Card: **** **** **** ${escapeHtml(card.mask)}</p>`
-      : `<label for="number">Număr card / Card number</label><input type="text" id="number" name="number" inputmode="numeric" autocomplete="cc-number" placeholder="4242 4242 4242 4242">
-<label for="expiry">Expiră / Expires (LL/AA)</label><input type="text" id="expiry" name="expiry" autocomplete="cc-exp" placeholder="12/29">
+      : `<label for="name">Nume pe card / Name on the card</label><input type="text" id="name" name="name" autocomplete="cc-name"${value(kept.name)}>
+<label for="number">Număr card / Card number</label><input type="text" id="number" name="number" inputmode="numeric" autocomplete="cc-number" placeholder="4242 4242 4242 4242">
+<label for="expiry">Expiră / Expires (LL/AA)</label><input type="text" id="expiry" name="expiry" autocomplete="cc-exp" placeholder="12/29"${value(kept.expiry)}>
 <label for="cvc">CVC</label><input type="text" id="cvc" name="cvc" inputmode="numeric" autocomplete="cc-csc" placeholder="123">
 <label><input type="checkbox" name="save" value="1"> Salvează cardul / Save the card</label>`;
     return page({
@@ -216,6 +239,7 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
           !/^\d{12,19}$/.test(number) ||
           !luhn(number) ||
           !expiry ||
+          !inFuture(Number(expiry[1]), Number(expiry[2])) ||
           !/^\d{3,4}$/.test(form.cvc ?? '')
         ) {
           return sendPage(
@@ -226,6 +250,7 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
               order,
               form.token!,
               'Datele cardului nu sunt valide. / The card details are not valid.',
+              { name: form.name?.trim(), expiry: form.expiry?.trim() },
             ),
           );
         }
@@ -254,7 +279,8 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
   site.get('/checkout/:id/confirmation', async (request, reply) => {
     const order = checkoutOrder(request);
     if (!order) return notFound(reply);
-    const how = order.type === 'DELIVERY' ? 'la livrare / on delivery' : 'la ridicare / at pickup';
+    const [ro, en] =
+      order.type === 'DELIVERY' ? ['la livrare', 'on delivery'] : ['la ridicare', 'at pickup'];
     return sendPage(
       reply,
       200,
@@ -264,7 +290,7 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
         refreshAfter: 4,
         refreshTo: '/login',
         body: `<h1>Mulțumim! / Thank you!</h1><p>Comanda a fost trimisă magazinului. / Your order has been sent to the store.</p>
-${summary(request, order).html}<p>Plata: numerar ${how}. / Payment: cash ${how.split(' / ')[1]}.</p>
+${summary(request, order).html}<p>Plata: numerar ${ro}. / Payment: cash ${en}.</p>
 <a class="button" href="/login">Vezi comenzile / See my orders</a>`,
       }),
     );
