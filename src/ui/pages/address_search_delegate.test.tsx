@@ -10,7 +10,7 @@ import { rootNavigation } from '../../main';
 import { storedAddresses } from '../../models/testing/address_fixtures';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
-import { renderApp, screen, settle } from '../testing/render_app';
+import { screen } from '../testing/render_app';
 import {
   ADDRESS_A,
   answerAsShop,
@@ -21,6 +21,8 @@ import {
   storeAddresses,
   ShopApp,
   type ShopReplies,
+  renderShop,
+  settled,
 } from './testing/shop_test_kit';
 
 const server = recordingServerPerTest();
@@ -36,8 +38,8 @@ const suggestionInputs = () =>
 
 /** The search opened above the home screen, with the dispatches recorded from then on. */
 async function openSearch(locale = 'en') {
-  const rendered = await renderApp({ locale, app: new ShopApp() });
-  await settle();
+  const rendered = await renderShop({ locale, app: new ShopApp() });
+  await settled();
   const log = recordDispatches([
     rendered.bloc(PlacesBloc),
     rendered.bloc(CategoriesBloc),
@@ -45,7 +47,7 @@ async function openSearch(locale = 'en') {
     rendered.bloc(SharedPrefsBloc),
   ]);
   act(() => rootNavigation.dispatch(StackActions.push('address-search')));
-  await settle();
+  await settled();
   expect(rendered.routeNames()).toEqual(['main', 'address-search']);
   return { rendered, log };
 }
@@ -88,10 +90,10 @@ test('submitting asks again with the same text; the clear button empties it and 
   const { log } = await openSearch();
   const field = screen.getByTestId('address-search-field');
   await userEvent.setup().type(field, 'ab', { submitEditing: true });
-  await settle();
+  await settled();
   expect(suggestionEvents(log)).toEqual(['', 'a', 'ab', 'ab']);
   await userEvent.setup().press(screen.getByRole('button', { name: 'Clear the search' }));
-  await settle();
+  await settled();
   expect(field.props.value).toBe('');
   expect(suggestionEvents(log)).toEqual(['', 'a', 'ab', 'ab', '']);
 });
@@ -110,7 +112,7 @@ test.each<[string, ShopReplies['suggestions'], string]>([
   const { rendered } = await openSearch();
   await userEvent.setup().type(screen.getByTestId('address-search-field'), 'l');
   await act(() => rendered.bloc(PlacesBloc).idle());
-  await settle();
+  await settled();
   if (shown === 'progress') {
     expect(screen.getByTestId('address-search-progress')).toBeTruthy();
     expect(screen.queryByTestId('address-search-suggestions')).toBeNull();
@@ -130,7 +132,7 @@ test('the back arrow closes the search with no result', async () => {
   storeAddresses(ADDRESS_A);
   const { rendered, log } = await openSearch('ro');
   await userEvent.setup().press(screen.getByRole('button', { name: 'Înapoi' }));
-  await settle();
+  await settled();
   expect(rendered.routeNames()).toEqual(['main']);
   expect(log.entries.some((e) => e.event instanceof GetAddress)).toBe(false);
   expect(await SharedPrefs.instance().getUserAddress()).toHaveLength(1);
@@ -153,13 +155,13 @@ test('a tapped suggestion is fetched, stored as the selected address, told on, a
   await act(() => user.idle());
   await userEvent.setup().type(screen.getByTestId('address-search-field'), 'hor');
   await act(() => rendered.bloc(PlacesBloc).idle());
-  await settle();
+  await settled();
   const before = log.entries.length;
   fireEvent.press(screen.getByTestId('place-tile-0'));
   await act(() => rendered.bloc(PlacesBloc).idle());
   await act(() => rendered.bloc(CategoriesBloc).idle());
   await act(() => rendered.bloc(MarketingTargetBloc).idle());
-  await settle();
+  await settled();
 
   const after = log.entries.slice(before);
   expect(after[0].event).toEqual(new GetAddress('p-1'));

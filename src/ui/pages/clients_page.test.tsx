@@ -5,7 +5,7 @@ import { ClientsBloc } from '../../bloc/clients';
 import { rootNavigation } from '../../main';
 import { ClientModel } from '../../models/client_model';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
-import { renderApp, screen, settle } from '../testing/render_app';
+import { screen } from '../testing/render_app';
 import {
   ADDRESS_A,
   ADDRESS_B,
@@ -16,6 +16,8 @@ import {
   requestsTo,
   storeAddresses,
   type ShopReplies,
+  renderShop,
+  settled,
 } from './testing/shop_test_kit';
 
 const server = recordingServerPerTest();
@@ -30,12 +32,12 @@ beforeEach(() => {
 const storeRequests = () => requestsTo(server, '/rest/clients/categories/');
 
 async function openStores(formattedName = 'restaurante', locale = 'en') {
-  const rendered = await renderApp({
+  const rendered = await renderShop({
     route: 'clients',
     params: { name: 'restaurant', formattedName },
     locale,
   });
-  await settle();
+  await settled();
   return rendered;
 }
 
@@ -96,7 +98,7 @@ test('tapping a store opens "menu" with that store’s record', async () => {
   const shown = (rendered.bloc(ClientsBloc).state as { clientModelList: ClientModel[] })
     .clientModelList;
   await userEvent.setup().press(screen.getByTestId('client-card-8'));
-  await settle();
+  await settled();
   expect(rendered.routeNames()).toEqual(['clients', 'menu']);
   expect(rendered.topParams()).toBe(shown[1]);
   expect(rendered.topParams()).toBeInstanceOf(ClientModel);
@@ -107,25 +109,25 @@ test('one request per build: none for redraws, one more when shown again', async
   expect(storeRequests()).toHaveLength(1);
   // The menu above it closes: the screen is shown again.
   await userEvent.setup().press(screen.getByTestId('client-card-7'));
-  await settle();
+  await settled();
   expect(storeRequests()).toHaveLength(1);
   rootNavigation.goBack();
-  await settle();
+  await settled();
   expect(rendered.routeNames()).toEqual(['clients']);
   await waitFor(() => expect(storeRequests()).toHaveLength(2));
 });
 
 test('the back arrow, named in the shopper’s language, closes the screen', async () => {
-  const rendered = await renderApp({ locale: 'ro' });
-  await settle();
+  const rendered = await renderShop({ locale: 'ro' });
+  await settled();
   act(() =>
     rootNavigation.dispatch(
       StackActions.push('clients', { name: 'restaurant', formattedName: 'restaurante' }),
     ),
   );
-  await settle();
+  await settled();
   expect(rendered.routeNames()).toEqual(['main', 'clients']);
   await userEvent.setup().press(screen.getByRole('button', { name: 'Înapoi' }));
-  await settle();
+  await settled();
   expect(rendered.routeNames()).toEqual(['main']);
 });

@@ -9,7 +9,7 @@ import { AddressModel } from '../../models/address_model';
 import { FoodOrderModel } from '../../models/food_order_model';
 import { RegistryScope } from '../../utils/state_machine';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
-import { renderApp, screen, settle } from '../testing/render_app';
+import { screen, settle } from '../testing/render_app';
 import {
   ADDRESS_A,
   ADDRESS_B,
@@ -19,6 +19,8 @@ import {
   requestsTo,
   storeAddresses,
   type ShopReplies,
+  renderShop,
+  settled,
 } from './testing/shop_test_kit';
 
 const server = recordingServerPerTest();
@@ -35,8 +37,8 @@ const categoryRequests = () => requestsTo(server, '/rest/clients');
 describe('app bar', () => {
   test('with no stored address it reads "home_add_address" and the body asks for an address', async () => {
     storeAddresses();
-    const rendered = await renderApp();
-    await settle();
+    const rendered = await renderShop();
+    await settled();
     expect(screen.getByTestId('home-address-text')).toHaveTextContent('Add an address');
     expect(screen.getByTestId('home-set-address')).toBeTruthy();
     expect(screen.getByText('Set your address to see the stores that deliver to you')).toBeTruthy();
@@ -57,8 +59,8 @@ describe('app bar', () => {
     ['no selected address: only the arrow', [{ ...ADDRESS_A, selected: false }], ''],
   ])('%s', async (_name, addresses, text) => {
     storeAddresses(...addresses);
-    await renderApp();
-    await settle();
+    await renderShop();
+    await settled();
     expect(screen.getByTestId('home-address-text')).toHaveTextContent(text, { exact: true });
     expect(screen.getByTestId('home-address-button')).toHaveAccessibleName(
       text === '' ? 'Choose an address' : text,
@@ -67,10 +69,10 @@ describe('app bar', () => {
 
   test('a tap opens the address dialog with the whole list, as opened from home', async () => {
     storeAddresses(ADDRESS_A, ADDRESS_B);
-    const rendered = await renderApp();
-    await settle();
+    const rendered = await renderShop();
+    await settled();
     await userEvent.setup().press(screen.getByTestId('home-address-button'));
-    await settle();
+    await settled();
     expect(rendered.routeNames()).toEqual(['main', 'address-dialog']);
     const params = rendered.topParams() as { addresses: object[]; isFromHome: boolean };
     expect(params.isFromHome).toBe(true);
@@ -85,8 +87,8 @@ describe('body', () => {
   test('["PET_SHOP","FLOWERS"] gives two cards with their titles and pictures, in order', async () => {
     storeAddresses(ADDRESS_A);
     replies.categories = { body: ['PET_SHOP', 'FLOWERS'] };
-    await renderApp();
-    await settle();
+    await renderShop();
+    await settled();
     const cards = screen.getAllByTestId(/^category-card-[a-z_]+$/);
     expect(cards.map((card) => card.props.testID)).toEqual([
       'category-card-pet_shop',
@@ -110,12 +112,12 @@ describe('body', () => {
   test('an unknown category gets an empty title and opens "clients" with an empty "formattedName"', async () => {
     storeAddresses(ADDRESS_A);
     replies.categories = { body: ['BAKERY'] };
-    const rendered = await renderApp();
-    await settle();
+    const rendered = await renderShop();
+    await settled();
     const card = screen.getByTestId('category-card-bakery');
     expect(card).toHaveTextContent('', { exact: true });
     await userEvent.setup().press(card);
-    await settle();
+    await settled();
     expect(rendered.routeNames()).toEqual(['main', 'clients']);
     expect(rendered.topParams()).toEqual({ name: 'bakery', formattedName: '' });
   });
@@ -123,10 +125,10 @@ describe('body', () => {
   test('a known category opens "clients" with its lower-case name and its title', async () => {
     storeAddresses(ADDRESS_A);
     replies.categories = { body: ['DRINKS_TABACO'] };
-    const rendered = await renderApp({ locale: 'ro' });
-    await settle();
+    const rendered = await renderShop({ locale: 'ro' });
+    await settled();
     await userEvent.setup().press(screen.getByTestId('category-card-drinks_tabaco'));
-    await settle();
+    await settled();
     expect(rendered.topParams()).toEqual({
       name: 'drinks_tabaco',
       formattedName: 'Băuturi și tutun',
@@ -140,32 +142,30 @@ describe('body', () => {
   ])('%s', async (_name, reply, shown) => {
     storeAddresses(ADDRESS_A);
     let release = () => {};
-    if (reply === 'none') {
-      server.respondWith(() => new Promise((resolve) => (release = () => resolve({ body: [] }))));
-    } else {
-      replies.categories = reply;
-    }
-    await renderApp();
-    await settle();
+    replies.categories =
+      reply === 'none' ? new Promise((resolve) => (release = () => resolve({ body: [] }))) : reply;
+    await renderShop();
+    // While the reply is held back the machines are not idle: wait for the redraws only.
+    await settle(60);
     // Under the new-version dialog the screen is hidden from assistive technology.
     expect(screen.getByTestId(shown, { includeHiddenElements: true })).toBeTruthy();
     release();
-    await settle();
+    await settled();
   });
 
   test('a 400 reply closes the topmost route and shows the new-version dialog once', async () => {
     storeAddresses(ADDRESS_A);
-    const rendered = await renderApp();
-    await settle();
+    const rendered = await renderShop();
+    await settled();
     act(() => rootNavigation.dispatch(StackActions.push('clients', CLIENTS_PARAMS)));
-    await settle();
+    await settled();
     expect(rendered.routeNames()).toEqual(['main', 'clients']);
     replies.categories = { status: 400 };
     // As after a log-in above the home screen.
     act(() =>
       rendered.bloc(CategoriesBloc).dispatch(new GetCategories({ useSelectedAddress: true })),
     );
-    await settle();
+    await settled();
     expect(rendered.routeNames()).toEqual(['main', 'new-version']);
     expect(screen.getByTestId('new-version-dialog')).toBeTruthy();
     expect(screen.getByTestId('home-progress', { includeHiddenElements: true })).toBeTruthy();
@@ -179,11 +179,11 @@ describe('body', () => {
     async (_name, closer) => {
       storeAddresses();
       const app = new ShopApp({ enabled: false });
-      const rendered = await renderApp({ app });
-      await settle();
+      const rendered = await renderShop({ app });
+      await settled();
       // An address chosen without coordinates falls back to the device position.
       act(() => rendered.bloc(CategoriesBloc).dispatch(new GetCategories()));
-      await settle();
+      await settled();
       expect(app.location.asked).toEqual(['isEnabled']);
       expect(rendered.routeNames()).toEqual(['main', 'message-dialog']);
       expect(
@@ -191,17 +191,17 @@ describe('body', () => {
       ).toBeTruthy();
       expect(screen.getByTestId('home-set-address', { includeHiddenElements: true })).toBeTruthy();
       fireEvent.press(screen.getByTestId(closer));
-      await settle();
+      await settled();
       expect(rendered.routeNames()).toEqual(['main']);
     },
   );
 
   test('a sent order closes the topmost route and opens the payment page in the web view', async () => {
     storeAddresses(ADDRESS_A);
-    const rendered = await renderApp();
-    await settle();
+    const rendered = await renderShop();
+    await settled();
     act(() => rootNavigation.dispatch(StackActions.push('clients', CLIENTS_PARAMS)));
-    await settle();
+    await settled();
     const actions: { type: string; payload?: unknown }[] = [];
     const off = rootNavigation.addListener('__unsafe_action__', (e) =>
       actions.push(e.data.action as { type: string; payload?: unknown }),
@@ -211,7 +211,7 @@ describe('body', () => {
       headers: { location: 'https://shop.example/pay/17' },
     }));
     act(() => rendered.bloc(FoodOrderBloc).dispatch(new SendOrder(new FoodOrderModel())));
-    await settle(50);
+    await settled();
     off();
     expect(requestsTo(server, '/rest/orders').filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(actions.map((a) => a.type)).toEqual(['POP', 'PUSH']);
@@ -226,8 +226,8 @@ describe('body', () => {
 describe('on each build', () => {
   test('one categories request and one read of the addresses per build; none for typing, redraws or tab switches', async () => {
     const prefs = storeAddresses(ADDRESS_A, ADDRESS_B);
-    const rendered = await renderApp();
-    await settle();
+    const rendered = await renderShop();
+    await settled();
     // The loading and loaded states have redrawn the screen meanwhile.
     expect(screen.getByTestId('category-card-restaurant')).toBeTruthy();
     expect(categoryRequests()).toHaveLength(1);
@@ -236,17 +236,17 @@ describe('on each build', () => {
     const user = userEvent.setup();
     await user.press(screen.getByTestId('tab-orders'));
     await user.press(screen.getByTestId('tab-home'));
-    await settle();
+    await settled();
     expect(categoryRequests()).toHaveLength(1);
 
     // Typing in the search above the home screen builds the search, not the home screen.
     await user.press(screen.getByTestId('home-address-button'));
-    await settle();
+    await settled();
     await user.press(screen.getByTestId('address-dialog-add'));
-    await settle();
+    await settled();
     expect(rendered.routeNames()).toEqual(['main', 'address-search']);
     await user.type(screen.getByTestId('address-search-field'), 'lip');
-    await settle();
+    await settled();
     expect(categoryRequests()).toHaveLength(1);
 
     // Meanwhile the stored list changes; the next build reads it anew.
@@ -254,7 +254,7 @@ describe('on each build', () => {
       [ADDRESS_A, ADDRESS_B].map((a) => new AddressModel({ ...a, selected: a === ADDRESS_B })),
     );
     await user.press(screen.getByTestId('address-search-back'));
-    await settle();
+    await settled();
     expect(rendered.routeNames()).toEqual(['main']);
     expect(categoryRequests()).toHaveLength(2);
     expect(categoryRequests()[1].url).toBe('/rest/clients?lat=46.7712&lng=23.5807');
@@ -265,15 +265,15 @@ describe('on each build', () => {
 
   test('a change of language is a build of its own', async () => {
     storeAddresses(ADDRESS_A);
-    const rendered = await renderApp();
-    await settle();
+    const rendered = await renderShop();
+    await settled();
     expect(categoryRequests()).toHaveLength(1);
     rendered.view.rerender(
       <RegistryScope registry={rendered.outer}>
         <MyAppRoot app={rendered.app} appWideRegistry={rendered.appWide} locale="ro" />
       </RegistryScope>,
     );
-    await settle();
+    await settled();
     expect(screen.getByTestId('tab-home')).toHaveAccessibleName('Acasă');
     expect(categoryRequests()).toHaveLength(2);
   });

@@ -5,8 +5,15 @@ import { BottomNavigationBloc } from '../../bloc/bottom_navigation';
 import { DOCUMENT_TITLE } from '../../main';
 import { FakePushMessaging } from '../../platform/push_messaging/fake_push_messaging';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
-import { renderApp, screen, settle } from '../testing/render_app';
-import { ShopApp, answerAsShop, defaultReplies, storeAddresses } from './testing/shop_test_kit';
+import { screen } from '../testing/render_app';
+import {
+  ShopApp,
+  answerAsShop,
+  defaultReplies,
+  storeAddresses,
+  renderShop,
+  settled,
+} from './testing/shop_test_kit';
 
 const server = recordingServerPerTest();
 
@@ -20,7 +27,7 @@ const selectedTabs = () =>
   screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.testID as string);
 
 test('at start-up the home tab is shown and marked selected; each tab has its icon and label', async () => {
-  await renderApp();
+  await renderShop();
   expect(selectedTabs()).toEqual(['tab-home']);
   expect(screen.UNSAFE_getByProps({ role: 'tablist' })).toBeTruthy();
   for (const [id, name] of [
@@ -43,9 +50,9 @@ test.each([
 ])(
   'tapping "%s" selects its tab and shows it; the others stay mounted',
   async (label, id, index) => {
-    const rendered = await renderApp({ locale: 'ro' });
+    const rendered = await renderShop({ locale: 'ro' });
     await userEvent.setup().press(screen.getByRole('tab', { name: label }));
-    await settle();
+    await settled();
     expect(rendered.bloc(BottomNavigationBloc).state).toBe(index);
     expect(selectedTabs()).toEqual([id]);
     // The home tab keeps its state: hidden, not unmounted.
@@ -54,7 +61,7 @@ test.each([
 );
 
 test('tapping the orders item while the orders tab is shown publishes nothing', async () => {
-  const rendered = await renderApp();
+  const rendered = await renderShop();
   const navigation = rendered.bloc(BottomNavigationBloc);
   const user = userEvent.setup();
   await user.press(screen.getByTestId('tab-orders'));
@@ -69,9 +76,9 @@ test('tapping the orders item while the orders tab is shown publishes nothing', 
 test('an opened notification selects the orders tab', async () => {
   const push = new FakePushMessaging();
   const app = new ShopApp({}, push);
-  await renderApp({ app });
+  await renderShop({ app });
   act(() => push.openNotification({ data: {} }));
-  await settle();
+  await settled();
   expect(selectedTabs()).toEqual(['tab-orders']);
 });
 
@@ -95,7 +102,7 @@ function overWhite(colour: string): number[] {
 }
 
 test('both label colours read at 4.5:1 or more on the white bar', async () => {
-  await renderApp();
+  await renderShop();
   const colours = TABS.map((id) => {
     const label = within(screen.getByTestId(id)).getByText(/^(Home|Orders|Profile)$/);
     return StyleSheet.flatten(label.props.style).color as string;

@@ -18,8 +18,10 @@ import {
   requestsTo,
   storeAddresses,
   type ShopReplies,
+  renderShop,
+  settled,
 } from '../pages/testing/shop_test_kit';
-import { type RenderedApp, renderApp, screen, settle } from '../testing/render_app';
+import { type RenderedApp, screen } from '../testing/render_app';
 import { type AddressDialogOptions, showAddressDialog } from './address_dialog';
 import { keptActionCount } from './route_actions';
 
@@ -35,11 +37,11 @@ beforeEach(() => {
 async function openDialog(
   options: Partial<AddressDialogOptions> = {},
 ): Promise<{ rendered: RenderedApp; addresses: AddressModel[] }> {
-  const rendered = await renderApp();
-  await settle();
+  const rendered = await renderShop();
+  await settled();
   const addresses = await SharedPrefs.instance().getUserAddress();
   act(() => showAddressDialog(rootNavigation, { addresses, isFromHome: true, ...options }));
-  await settle();
+  await settled();
   expect(rendered.routeNames()).toEqual(['main', 'address-dialog']);
   return { rendered, addresses };
 }
@@ -80,7 +82,7 @@ test.each([
   const log = recordDispatches(machinesOf(rendered));
   // The box only shows the value; a tap on it lands on the row.
   fireEvent.press(screen.getByTestId(target, { includeHiddenElements: true }));
-  await settle();
+  await settled();
   const [first] = log.entries;
   expect(first.event).toEqual(new GetCategories({ lat: 46.7712, lng: 23.5807 }));
   expect(rendered.routeNames()).toEqual(['main']);
@@ -99,7 +101,7 @@ test('a tap outside closes it and chooses nothing', async () => {
   const { rendered } = await openDialog();
   const log = recordDispatches(machinesOf(rendered));
   fireEvent.press(screen.getByTestId('dialog-barrier'));
-  await settle();
+  await settled();
   expect(rendered.routeNames()).toEqual(['main']);
   // Only the home screen's own build, shown again.
   expect(log.entries.map((e) => e.event)).toEqual([
@@ -111,7 +113,7 @@ test('"home_add_address" closes the dialog and opens the search', async () => {
   storeAddresses(ADDRESS_A);
   const { rendered } = await openDialog();
   await userEvent.setup().press(screen.getByRole('button', { name: 'Add an address' }));
-  await settle();
+  await settled();
   expect(rendered.routeNames()).toEqual(['main', 'address-search']);
 });
 
@@ -171,13 +173,13 @@ describe('opened from the cart', () => {
       onAddressSelected: (address) =>
         handed.push({
           address,
-          openRoutes: rootNavigation.getRootState().routes.map((route) => route.name),
+          openRoutes: (rootNavigation.getRootState()?.routes ?? []).map((route) => route.name),
         }),
     });
     const { rendered } = opened;
     const log = recordDispatches(machinesOf(rendered));
     fireEvent.press(screen.getByTestId('address-tile-1'));
-    await settle();
+    await settled();
     expect(handed).toHaveLength(1);
     expect(handed[0].address).toBe(opened.addresses[1]);
     expect(handed[0].openRoutes).toEqual(['main', 'address-dialog']);
@@ -191,7 +193,7 @@ describe('opened from the cart', () => {
     const action = jest.fn();
     await openDialog({ isFromHome: true, onAddressSelected: action });
     fireEvent.press(screen.getByTestId('address-tile-1'));
-    await settle();
+    await settled();
     expect(action).not.toHaveBeenCalled();
   });
 
@@ -200,7 +202,7 @@ describe('opened from the cart', () => {
     const { rendered } = await openDialog({ isFromHome: false, onAddressSelected: () => {} });
     const log = recordDispatches(machinesOf(rendered));
     fireEvent.press(screen.getByTestId('address-tile-0'));
-    await settle();
+    await settled();
     expect(log.entries[0].event).toEqual(new GetCategories({}));
   });
 });

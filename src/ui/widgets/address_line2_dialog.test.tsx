@@ -8,8 +8,10 @@ import {
   answerAsShop,
   defaultReplies,
   storeAddresses,
+  renderShop,
+  settled,
 } from '../pages/testing/shop_test_kit';
-import { renderApp, screen, settle } from '../testing/render_app';
+import { screen } from '../testing/render_app';
 import { showAddressLine2Dialog } from './address_line2_dialog';
 import { keptActionCount } from './route_actions';
 
@@ -21,8 +23,8 @@ beforeEach(() => {
 });
 
 async function openDialog(dismissible?: boolean) {
-  const rendered = await renderApp({ locale: 'ro' });
-  await settle();
+  const rendered = await renderShop({ locale: 'ro' });
+  await settled();
   const handed: string[] = [];
   act(() =>
     showAddressLine2Dialog(rootNavigation, {
@@ -30,7 +32,7 @@ async function openDialog(dismissible?: boolean) {
       dismissible,
     }),
   );
-  await settle();
+  await settled();
   expect(rendered.routeNames()).toEqual(['main', 'address-line-2-dialog']);
   return { rendered, handed };
 }
@@ -59,7 +61,7 @@ test.each<[string, string]>([
   const user = userEvent.setup();
   if (typed !== '') await user.type(screen.getByTestId('address-line-2-field'), typed);
   await user.press(screen.getByTestId('address-line-2-ok'));
-  await settle();
+  await settled();
   expect(handed).toEqual([typed]);
   expect(rendered.routeNames()).toEqual(['main']);
   expect(keptActionCount()).toBe(0);
@@ -70,7 +72,7 @@ test('"general_cancel" closes it and hands nothing', async () => {
   const user = userEvent.setup();
   await user.type(screen.getByTestId('address-line-2-field'), 'Bloc 4');
   await user.press(screen.getByTestId('address-line-2-cancel'));
-  await settle();
+  await settled();
   expect(handed).toEqual([]);
   expect(rendered.routeNames()).toEqual(['main']);
   expect(keptActionCount()).toBe(0);
@@ -86,7 +88,7 @@ test.each<[string, boolean | undefined, string[]]>([
 ])('%s', async (_name, dismissible, routes) => {
   const { rendered, handed } = await openDialog(dismissible);
   fireEvent.press(screen.getByTestId('dialog-barrier'));
-  await settle();
+  await settled();
   expect(rendered.routeNames()).toEqual(routes);
   expect(handed).toEqual([]);
 });
@@ -95,7 +97,7 @@ test('the keyboard’s done key hands the text like "general_ok"', async () => {
   const { rendered, handed } = await openDialog();
   const field = screen.getByTestId('address-line-2-field');
   await userEvent.setup().type(field, 'Scara 2', { submitEditing: true });
-  await settle();
+  await settled();
   expect(handed).toEqual(['Scara 2']);
   expect(rendered.routeNames()).toEqual(['main']);
 });
