@@ -111,7 +111,7 @@ test('one request per build: none for redraws, one more when shown again', async
   await userEvent.setup().press(screen.getByTestId('client-card-7'));
   await settled();
   expect(storeRequests()).toHaveLength(1);
-  rootNavigation.goBack();
+  act(() => rootNavigation.goBack());
   await settled();
   expect(rendered.routeNames()).toEqual(['clients']);
   await waitFor(() => expect(storeRequests()).toHaveLength(2));
