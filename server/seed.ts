@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { hashPasswordSync } from './passwords';
+import { hashPasswordSync, type PasswordHash } from './passwords';
 import { deliveryPrice } from './pricing';
 import { CATEGORY_ORDER, type HoursKind, PLACES, STORES } from './seed_catalogue';
 import { DEMO_ACCOUNTS } from './identities';
@@ -189,6 +189,17 @@ const CARDS: Record<string, [epId: string, mask: string, expiration: string][]> 
   mihai: [['ep_demo_0005', '0005', '03/29']],
 };
 
+// The demo passwords are published; hashing each once per process keeps a demo reset
+// (the browser tests make many) from paying the strong hash cost again every time.
+const demoHashes = new Map<string, PasswordHash>();
+
+function demoHash(email: string, password: string): PasswordHash {
+  const key = `${email}\n${password}`;
+  let stored = demoHashes.get(key);
+  if (!stored) demoHashes.set(key, (stored = hashPasswordSync(password)));
+  return stored;
+}
+
 export function seedDatabase(db: Database.Database): void {
   const now = Date.now();
   const storeIds = new Map<string, number>();
@@ -363,7 +374,7 @@ export function seedDatabase(db: Database.Database): void {
   );
 
   for (const account of DEMO_ACCOUNTS) {
-    const { hash, salt } = hashPasswordSync(account.password);
+    const { hash, salt } = demoHash(account.email, account.password);
     const userId = Number(
       insertUser.run(
         account.firstName,
