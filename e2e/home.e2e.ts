@@ -225,7 +225,8 @@ test('the address search and dialogs work with the keyboard alone', async ({
   await page.keyboard.press('Enter');
   await dialog.waitFor();
   const add = dialog.getByRole('button', { name: t.home_add_address });
-  for (let i = 0; i < 10; i += 1) {
+  // The focus has moved into the dialog: its action is the next stop.
+  for (let i = 0; i < 2; i += 1) {
     if (await add.evaluate((element) => element === document.activeElement)) break;
     await page.keyboard.press('Tab');
   }
@@ -256,6 +257,21 @@ test('the address search and dialogs work with the keyboard alone', async ({
   );
   await page.getByTestId('home-categories').waitFor();
   await shot(page, 'keyboard-found');
+
+  // With an address stored, the row is the first stop in the dialog; Enter chooses it.
+  await addressButton.focus();
+  await page.keyboard.press('Enter');
+  await dialog.waitFor();
+  await page.keyboard.press('Tab');
+  const row = page.getByTestId('address-tile-0');
+  expect(
+    await row.evaluate((element) => element === document.activeElement),
+    'Tab reaches the row',
+  );
+  await shot(page, 'keyboard-dialog-row');
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByTestId('home-categories').waitFor();
 });
 
 test('a long stored address stays on one line in the app bar, cut at its end', async ({ open }) => {

@@ -6,8 +6,8 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import React from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { AddressModel } from '../../models/address_model';
 import { Themes } from '../themes';
@@ -60,6 +60,13 @@ export function AddressDialog() {
   const onAddressSelected = useRouteAction(params.onAddressSelected);
   const machines = useAddressMachines();
   const { height } = useWindowDimensions();
+  const card = useRef<View>(null);
+
+  // In the browser the keyboard's focus moves into the dialog, so Tab goes on
+  // to its rows and its action rather than through the screen behind it.
+  useEffect(() => {
+    if (Platform.OS === 'web') card.current?.focus?.();
+  }, []);
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -71,35 +78,38 @@ export function AddressDialog() {
 
   return (
     <DialogBarrier onDismiss={close}>
-      <AlertCard
-        title={localizations.translate('select_address')}
-        testID="address-dialog"
-        actions={
-          <SecondaryFlatButton onPress={search} testID="address-dialog-add">
-            {localizations.translate('home_add_address') ?? ''}
-          </SecondaryFlatButton>
-        }
-      >
-        <ScrollView style={[styles.list, { maxHeight: height * 0.5 }]}>
-          <View style={styles.divider} />
-          {params.addresses.map((address, index) => (
-            <AddressTile
-              key={index}
-              icon="outlined-flag"
-              title={`${address.addressLine1 ?? ''}, ${address.city ?? ''}`}
-              subtitle={address.addressLine2}
-              checked={address.selected === true}
-              onTap={() => choose(address)}
-              testID={`address-tile-${index}`}
-            />
-          ))}
-        </ScrollView>
-      </AlertCard>
+      <View ref={card} tabIndex={-1} style={styles.card}>
+        <AlertCard
+          title={localizations.translate('select_address')}
+          testID="address-dialog"
+          actions={
+            <SecondaryFlatButton onPress={search} testID="address-dialog-add">
+              {localizations.translate('home_add_address') ?? ''}
+            </SecondaryFlatButton>
+          }
+        >
+          <ScrollView style={[styles.list, { maxHeight: height * 0.5 }]}>
+            <View style={styles.divider} />
+            {params.addresses.map((address, index) => (
+              <AddressTile
+                key={index}
+                icon="outlined-flag"
+                title={`${address.addressLine1 ?? ''}, ${address.city ?? ''}`}
+                subtitle={address.addressLine2}
+                checked={address.selected === true}
+                onTap={() => choose(address)}
+                testID={`address-tile-${index}`}
+              />
+            ))}
+          </ScrollView>
+        </AlertCard>
+      </View>
     </DialogBarrier>
   );
 }
 
 const styles = StyleSheet.create({
+  card: { alignSelf: 'stretch', alignItems: 'center' },
   // The rows span the card's width, as list rows do.
   list: { flexGrow: 0, marginHorizontal: -24 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Themes.light.divider },
