@@ -7,6 +7,7 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import React, { useEffect } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { ADDRESS_LINE_2_DIALOG_ROUTE } from './address_routes';
 import { CustomTextFormField } from './custom_text_form_field';
@@ -65,30 +66,40 @@ export function AddressLine2Dialog() {
   };
 
   return (
-    <DialogBarrier onDismiss={params.dismissible ? close : undefined}>
-      <AlertCard
-        title={localizations.translate('address_line_2_title')}
-        testID="address-line-2-dialog"
-        actions={
-          <>
-            <SecondaryFlatButton onPress={close} testID="address-line-2-cancel">
-              {localizations.translate('general_cancel') ?? ''}
-            </SecondaryFlatButton>
-            <SecondaryFlatButton onPress={ok} testID="address-line-2-ok">
-              {localizations.translate('general_ok') ?? ''}
-            </SecondaryFlatButton>
-          </>
-        }
-      >
-        <CustomTextFormField
-          controller={controller}
-          focusNode={focusNode}
-          labelText={localizations.translate('address_line_2_info')}
-          textInputAction="done"
-          onFieldSubmitted={ok}
-          testID="address-line-2-field"
-        />
-      </AlertCard>
-    </DialogBarrier>
+    // On iOS the keyboard would cover the dialog; Android resizes the window itself.
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <DialogBarrier onDismiss={params.dismissible ? close : undefined}>
+        <AlertCard
+          title={localizations.translate('address_line_2_title')}
+          testID="address-line-2-dialog"
+          actions={
+            <>
+              <SecondaryFlatButton onPress={close} testID="address-line-2-cancel">
+                {localizations.translate('general_cancel') ?? ''}
+              </SecondaryFlatButton>
+              <SecondaryFlatButton onPress={ok} testID="address-line-2-ok">
+                {localizations.translate('general_ok') ?? ''}
+              </SecondaryFlatButton>
+            </>
+          }
+        >
+          <CustomTextFormField
+            controller={controller}
+            focusNode={focusNode}
+            labelText={localizations.translate('address_line_2_info')}
+            textInputAction="done"
+            onFieldSubmitted={ok}
+            testID="address-line-2-field"
+          />
+        </AlertCard>
+      </DialogBarrier>
+    </KeyboardAvoidingView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
