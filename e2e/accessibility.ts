@@ -11,8 +11,15 @@ export interface AccessibilityFinding {
 }
 
 /** The serious and critical violations on the page as it stands. */
-export async function accessibilityFindings(page: Page): Promise<AccessibilityFinding[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+export async function accessibilityFindings(
+  page: Page,
+  exclude: string[] = [],
+): Promise<AccessibilityFinding[]> {
+  const builder = new AxeBuilder({ page });
+  // A frame whose scripts are off cannot be entered by axe (it waits there for ever):
+  // such frames are left out and their pages checked on their own.
+  for (const selector of exclude) builder.exclude(selector);
+  const results = await builder.analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
@@ -24,8 +31,12 @@ export async function accessibilityFindings(page: Page): Promise<AccessibilityFi
 }
 
 /** Throws, naming each rule and where it failed, when `where` has a serious or critical violation. */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
-  const findings = await accessibilityFindings(page);
+export async function expectAccessible(
+  page: Page,
+  where: string,
+  exclude: string[] = [],
+): Promise<void> {
+  const findings = await accessibilityFindings(page, exclude);
   if (findings.length === 0) return;
   const lines = findings.map(
     (finding) =>

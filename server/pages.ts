@@ -10,10 +10,11 @@ export interface PageOptions {
   refreshTo?: string;
 }
 
+// Dark text on the accent: white on it reads at 1.9:1.
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#222;background:#fafafa;line-height:1.5}
-header{background:#FFA800;color:#fff;padding:14px 20px;font-weight:700;font-size:20px}
-header a{color:#fff;text-decoration:none}
+header{background:#FFA800;color:#222;padding:14px 20px;font-weight:700;font-size:20px}
+header a{color:#222;text-decoration:none}
 main{max-width:720px;margin:0 auto;padding:20px}
 h1{font-size:24px;margin:8px 0 16px}h2{font-size:18px;margin:24px 0 8px}
 .card{background:#fff;border-radius:12px;padding:16px 20px;box-shadow:0 1px 3px rgba(0,0,0,.12);margin:16px 0}
@@ -21,7 +22,7 @@ h1{font-size:24px;margin:8px 0 16px}h2{font-size:18px;margin:24px 0 8px}
 .muted{color:#666}.total{font-size:18px;font-weight:700}
 label{display:block;margin:12px 0 4px;font-size:14px;color:#444}
 input[type=text],input[type=password]{width:100%;padding:10px 12px;font-family:inherit;font-size:16px;border:1px solid #ccc;border-radius:8px}
-button,.button{display:block;font-family:inherit;width:100%;margin-top:20px;padding:14px;font-size:17px;font-weight:600;color:#fff;background:#FFA800;border:0;border-radius:24px;text-align:center;text-decoration:none;cursor:pointer}
+button,.button{display:block;font-family:inherit;width:100%;margin-top:20px;padding:14px;font-size:17px;font-weight:600;color:#222;background:#FFA800;border:0;border-radius:24px;text-align:center;text-decoration:none;cursor:pointer}
 .error{color:#D42420}
 footer{max-width:720px;margin:32px auto 0;padding:16px 20px;border-top:1px solid #ddd;font-size:14px;color:#666}
 footer a{color:#666;margin-right:16px}

@@ -32,7 +32,8 @@ export function OrderPage({ route }: { route: { params: OrderRouteParams } }) {
 
   return (
     <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.body} testID="order-page">
+      {/* Focusable, so that a keyboard can scroll an order that holds no control. */}
+      <ScrollView contentContainerStyle={styles.body} focusable testID="order-page">
         <Text
           style={styles.heading}
           role="heading"

@@ -61,7 +61,8 @@ const light: AppTheme = {
   colorScheme: {
     primary: ACCENT_COLOR,
     secondary: ACCENT_COLOR,
-    onPrimary: '#FFFFFF',
+    // White on the accent reads at 1.9:1; dark text reads at about 9:1.
+    onPrimary: TEXT_DARK,
     error: '#B00020',
     surface: '#FFFFFF',
     background: '#FAFAFA',

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TranslationKey } from '../../utils/app_localizations';
+import { Themes } from '../themes';
 import { FoodOrderCounter } from './food_order_counter';
 import { useLocalizations } from './localizations_provider';
 import { PrimaryRaisedButton } from './primary_raised_button';
@@ -12,7 +13,7 @@ export const CART_BAR_HEIGHT = 70;
 /**
  * What the bar at the bottom of a store's list shows:
  * - "order": the cart's price and count, "home_view_cart" between them;
- * - "loading": a small white progress indicator, tapping does nothing;
+ * - "loading": a small progress indicator in the label colour, tapping does nothing;
  * - "text": a translated text alone; without an action it is drawn disabled.
  */
 export type CartBarProps =
@@ -58,7 +59,11 @@ export function CartBar(props: CartBarProps) {
       label = t('home_your_cart');
       onPress = () => {};
       content = (
-        <ActivityIndicator color="#FFFFFF" style={styles.progress} testID="cart-bar-progress" />
+        <ActivityIndicator
+          color={Themes.light.colorScheme.onPrimary}
+          style={styles.progress}
+          testID="cart-bar-progress"
+        />
       );
       break;
     case 'text':
@@ -86,7 +91,7 @@ export function CartBar(props: CartBarProps) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF' },
   button: { height: CART_BAR_HEIGHT, borderRadius: 0, alignSelf: 'stretch' },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  label: { color: Themes.light.colorScheme.onPrimary, fontSize: 16, fontWeight: '700' },
   price: { minWidth: 80, flexShrink: 0 },
   centre: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
   counter: { minWidth: 80, alignItems: 'flex-end' },

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Themes } from '../themes';
+import { ACCENT_TEXT_COLOR, Themes } from '../themes';
 import {
   type FocusNode,
   type FormFieldHandle,
@@ -116,7 +116,11 @@ export function CustomTextFormField({
         <Text
           style={[
             styles.label,
-            { color: focused || error !== undefined ? accent : Themes.light.text.grey },
+            // The focused label in the accent's text shade: the light accent reads at 1.9:1.
+            {
+              color:
+                error !== undefined ? accent : focused ? ACCENT_TEXT_COLOR : Themes.light.text.grey,
+            },
           ]}
         >
           {shown.labelText}

@@ -34,8 +34,9 @@ export function DialogBarrier({
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onDismiss ?? ignore}
-        accessibilityLabel="dialog barrier"
-        accessible={onDismiss !== undefined}
+        // A pointer target only: screen readers and keyboards close the dialog by
+        // its own buttons, the back button or Escape.
+        accessible={false}
         focusable={false}
         testID="dialog-barrier"
       />

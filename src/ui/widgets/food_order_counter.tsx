@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Themes } from '../themes';
+
 /** The number of items in the cart, on the cart button. */
 export function FoodOrderCounter({ count }: { count: number | undefined }) {
   return (
@@ -15,9 +17,9 @@ const styles = StyleSheet.create({
     width: 25,
     height: 25,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: Themes.light.colorScheme.onPrimary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { fontSize: 14, color: '#FFFFFF', textAlign: 'center' },
+  count: { fontSize: 14, color: Themes.light.colorScheme.onPrimary, textAlign: 'center' },
 });

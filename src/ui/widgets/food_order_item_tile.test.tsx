@@ -10,6 +10,7 @@ import { SharedPrefs } from '../../utils/shared_prefs';
 import { entry } from '../../utils/state_machine';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import { settle } from '../testing/render_app';
+import { Themes } from '../themes';
 import { FoodOrderCounter } from './food_order_counter';
 import { FoodOrderItemTile } from './food_order_item_tile';
 import { renderOnHostScreen } from './testing/tile_host';
@@ -116,12 +117,18 @@ test.each([
   [3, '3'],
   [0, '0'],
   [undefined, '0'],
-])('the counter for %s shows %s, white in a 25 point box', async (count, shown) => {
-  await renderOnHostScreen(<FoodOrderCounter count={count} />);
-  expect(screen.getByText(shown)).toHaveStyle({ color: '#FFFFFF', fontSize: 14 });
-  expect(screen.getByTestId('food-order-counter')).toHaveStyle({
-    width: 25,
-    height: 25,
-    borderColor: '#FFFFFF',
-  });
-});
+])(
+  'the counter for %s shows %s, in the accent’s label colour in a 25 point box',
+  async (count, shown) => {
+    await renderOnHostScreen(<FoodOrderCounter count={count} />);
+    expect(screen.getByText(shown)).toHaveStyle({
+      color: Themes.light.colorScheme.onPrimary,
+      fontSize: 14,
+    });
+    expect(screen.getByTestId('food-order-counter')).toHaveStyle({
+      width: 25,
+      height: 25,
+      borderColor: Themes.light.colorScheme.onPrimary,
+    });
+  },
+);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { Themes } from '../themes';
+import { ACCENT_TEXT_COLOR, Themes } from '../themes';
 
 export interface SecondaryFlatButtonProps {
   /** Without an action the button is drawn disabled and ignores presses. */
@@ -11,7 +11,7 @@ export interface SecondaryFlatButtonProps {
   testID?: string;
 }
 
-/** A text button without fill, in the accent colour: the choices of dialogs. */
+/** A text button without fill, in the accent's text shade: the choices of dialogs. */
 export function SecondaryFlatButton({
   onPress,
   children,
@@ -47,6 +47,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(255, 168, 0, 0.12)' },
-  label: { color: Themes.light.accentColor, fontSize: 14, fontWeight: '500' },
+  // The darker accent shade: the light accent on white reads at 1.9:1.
+  label: { color: ACCENT_TEXT_COLOR, fontSize: 14, fontWeight: '500' },
   labelDisabled: { color: Themes.light.text.disabled },
 });

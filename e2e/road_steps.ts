@@ -1,0 +1,160 @@
+// Steps of a long browser road: each step acts, waits for a text the shopper
+// should then see, keeps a screenshot in e2e/artifacts/ and, where asked, runs
+// the accessibility check. A failed step names itself and the text it waited for.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+
+import { expectAccessible } from './accessibility';
+
+const ROOT = path.resolve(__dirname, '..');
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+export const ANA = { email: 'ana.popescu@example.com', password: 'Demo1234' };
+
+/** Seeded delivery cards and the test card of the demo payment page. */
+export const TEST_CARD = {
+  number: '4242 4242 4242 4242',
+  expiry: `12/${String((new Date().getFullYear() + 2) % 100).padStart(2, '0')}`,
+  cvc: '123',
+};
+
+export const table = (code: string): Record<string, string> =>
+  JSON.parse(fs.readFileSync(path.join(ROOT, 'assets/i18n', `${code}.json`), 'utf8'));
+
+export const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+export interface StepOptions {
+  /** The text looked for once the action is done (a substring, or a pattern). */
+  text: string | RegExp;
+  /** Where the text is looked for: the page (default) or a frame in it. */
+  within?: FrameLocator | Locator;
+  /** Run the axe check on the page as the step leaves it. */
+  accessible?: boolean;
+}
+
+export class Road {
+  private count = 0;
+
+  constructor(
+    readonly page: Page,
+    private readonly name: string,
+  ) {}
+
+  /** Runs `action`, then waits for `options.text`; the screenshot is kept either way. */
+  async step(title: string, options: StepOptions, action?: () => Promise<void>): Promise<void> {
+    this.count += 1;
+    const file = `${this.name}-${String(this.count).padStart(2, '0')}-${slug(title)}.png`;
+    const wanted = typeof options.text === 'string' ? `"${options.text}"` : String(options.text);
+    try {
+      await action?.();
+      const scope = options.within ?? this.page;
+      await scope.getByText(options.text).first().waitFor({ state: 'visible' });
+    } catch (error) {
+      await this.shot(file);
+      const reason = String(error instanceof Error ? error.message : error).split('\n')[0];
+      throw new Error(
+        `step ${this.count} "${title}" (waited for ${wanted}) failed: ${reason}\n` +
+          `    screenshot: e2e/artifacts/${file}`,
+      );
+    }
+    await this.shot(file);
+    if (options.accessible) await this.checkAccessible(`step ${this.count} "${title}"`);
+  }
+
+  /**
+   * Axe on the page; each frame of a page (a web view's page, run without scripts) is
+   * checked on its own in a tab of the same browser context.
+   */
+  async checkAccessible(where: string): Promise<void> {
+    const frames = await this.page
+      .locator('iframe')
+      .evaluateAll((all) => all.map((frame) => (frame as HTMLIFrameElement).src));
+    await expectAccessible(this.page, where, frames.length > 0 ? ['iframe'] : []);
+    for (const src of frames) {
+      const tab = await this.page.context().newPage();
+      try {
+        await tab.goto(src);
+        await expectAccessible(tab, `${where}, the framed page ${new URL(src).pathname}`);
+      } finally {
+        await tab.close();
+      }
+    }
+  }
+
+  private async shot(file: string): Promise<void> {
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    await this.page.screenshot({ path: path.join(ARTIFACTS, file) }).catch(() => undefined);
+  }
+}
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 60);
+}
+
+/** The database file of the demo backend the runner started in this process. */
+export function backendDatabase(): string {
+  return path.join(os.tmpdir(), `mirelo-e2e-${process.pid}.sqlite`);
+}
+
+/** Reads the demo backend's own records (read-only, beside the running server). */
+export function backendRecords<T>(read: (db: Database.Database) => T): T {
+  const db = new Database(backendDatabase(), { readonly: true, fileMustExist: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Orders a shopper has sent, newest first. */
+export function sentOrders(email: string): { id: number; status: string }[] {
+  return backendRecords((db) =>
+    db
+      .prepare(
+        `SELECT orders.id AS id, orders.status AS status FROM orders
+         JOIN users ON users.id = orders.user_id
+         WHERE users.email = ? AND orders.status <> 'CART' ORDER BY orders.id DESC`,
+      )
+      .all(email),
+  ) as { id: number; status: string }[];
+}
+
+/** Strada Lipscani 12, Bucharest, stored as the selected address the way the address search leaves it. */
+export async function selectLipscani(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    localStorage.setItem(
+      'USER_ADDRESS_LIST',
+      JSON.stringify([
+        {
+          addressLine1: 'Strada Lipscani 12',
+          city: 'București',
+          country: 'România',
+          latitude: 44.4316,
+          longitude: 26.1004,
+          selected: true,
+        },
+      ]),
+    );
+  });
+  await page.reload();
+}
+
+/** Logs the demo shopper in from the orders tab with the real log-in screen, back on home. */
+export async function logInFromOrders(page: Page): Promise<void> {
+  await page.getByTestId('tab-orders').click();
+  await page.getByTestId('orders-go-to-login').click();
+  await page.getByTestId('login-email').fill(ANA.email);
+  await page.getByTestId('login-password').fill(ANA.password);
+  await page.getByTestId('login-login').click();
+  await page.getByTestId('login-page').waitFor({ state: 'detached' });
+  await page.getByTestId('orders-list').waitFor();
+  await page.getByTestId('tab-home').click();
+}
