@@ -445,6 +445,60 @@ describe('phone, notes and payment', () => {
   });
 });
 
+describe('sending', () => {
+  test('two presses before the screen redraws send the order once', async () => {
+    await openCart();
+    await press('payment-cash');
+    act(() => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    await settle(80);
+    expect(sentOrders()).toHaveLength(1);
+  });
+});
+
+describe('the sections', () => {
+  test.each([
+    [
+      'delivery',
+      'DELIVERY',
+      [
+        'Products',
+        'Delivery method',
+        'Delivery address',
+        'Contact phone',
+        'Notes',
+        'Payment',
+        'Order summary',
+        'Send order',
+      ],
+    ],
+    [
+      'pickup',
+      'PICKUP',
+      [
+        'Products',
+        'Delivery method',
+        'Pickup location',
+        'Contact phone',
+        'Notes',
+        'Payment',
+        'Order summary',
+        'Send order',
+      ],
+    ],
+  ])('with %s they come in their order, the store information first', async (_, pickup, titles) => {
+    await openCart({ pickup, order: { info: 'Cash only after 22:00' } });
+    const shown = screen
+      .getAllByText(/.+/)
+      .map((node) => [node.props.children].flat().join(''))
+      .filter((text) => text === 'Cash only after 22:00' || titles.includes(text));
+    const firsts = shown.filter((text, i) => shown.indexOf(text) === i);
+    expect(firsts).toEqual(['Cash only after 22:00', ...titles]);
+  });
+});
+
 describe('the lines', () => {
   test('taking away the last line closes the screen', async () => {
     const app = await openCart();

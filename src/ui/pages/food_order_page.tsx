@@ -5,7 +5,7 @@ import {
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
-import React, { useEffect, useLayoutEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -108,6 +108,9 @@ function OrderContent({
   const insets = useSafeAreaInsets();
   const foodOrder = useBloc(FoodOrderBloc);
   const sharedPrefs = useBloc(SharedPrefsBloc);
+  // A second press before the progress indicator replaces this content would
+  // send the same order twice; the content is made anew once the cart is back.
+  const sent = useRef(false);
 
   const pickup = preferences.getPickupChoice();
   const addresses = readOrNone<AddressModel>(() => preferences.getUserAddress());
@@ -139,6 +142,8 @@ function OrderContent({
       showMessage(navigation, 'cart_select_payment');
       return;
     }
+    if (sent.current) return;
+    sent.current = true;
     foodOrder.dispatch(new SendOrder(order));
   };
 
