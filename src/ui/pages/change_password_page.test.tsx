@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/react-native';
 
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
-import { ANA, AccountBackend, LOGGED_IN_PREFS } from '../testing/account_backend';
+import { ANA, AccountBackend, LOGGED_IN_PREFS, settledApp } from '../testing/account_backend';
 import { type RenderedApp, renderApp, screen, settle } from '../testing/render_app';
 
 const server = recordingServerPerTest();
@@ -16,7 +16,7 @@ beforeEach(() => {
 async function openChangePassword(): Promise<RenderedApp> {
   const rendered = await renderApp();
   fireEvent.press(screen.getByTestId('tab-profile'));
-  await settle(60);
+  await settledApp(rendered);
   fireEvent.press(screen.getByTestId('profile-change-pass'));
   await settle();
   expect(rendered.routeNames()).toEqual(['main', 'change-password']);
@@ -55,7 +55,7 @@ test("the request carries the record's e-mail; success reloads the user and clos
   const loadsBefore = backend.requestsTo('GET /users/7').length;
   type('secret12', 'secret12');
   fireEvent(screen.getByTestId('change-password-confirm'), 'submitEditing');
-  await settle(80);
+  await settledApp(rendered);
   const [sent] = changes();
   const url = new URL(sent.url, server.origin);
   expect([url.pathname, url.searchParams.get('email')]).toEqual([
@@ -86,7 +86,7 @@ test.each([
   const rendered = await openChangePassword();
   type('secret12', 'secret12');
   fireEvent.press(screen.getByTestId('change-password-send'));
-  await settle(80);
+  await settledApp(rendered);
   expect(rendered.routeNames()).toEqual(['main', 'change-password', top]);
   expect(screen.getByText(text)).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { MyAppRoot } from '../../main';
@@ -6,7 +6,13 @@ import { RegistryScope } from '../../utils/state_machine';
 
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
-import { ANA, AccountBackend, LOGGED_IN_PREFS, type UserJson } from '../testing/account_backend';
+import {
+  ANA,
+  AccountBackend,
+  LOGGED_IN_PREFS,
+  type UserJson,
+  settledApp,
+} from '../testing/account_backend';
 import { type RenderedApp, renderApp, screen, settle } from '../testing/render_app';
 
 const server = recordingServerPerTest();
@@ -22,7 +28,7 @@ async function openEditProfile(user: UserJson = ANA, locale = 'en'): Promise<Ren
   backend.user = { ...user };
   const rendered = await renderApp({ locale });
   fireEvent.press(screen.getByTestId('tab-profile'));
-  await settle(60);
+  await settledApp(rendered);
   fireEvent.press(screen.getByTestId('profile-edit'));
   await settle();
   expect(rendered.routeNames()).toEqual(['main', 'edit-profile']);
@@ -60,10 +66,11 @@ test('saving sends only the three fields, closes two routes and the profile show
   fireEvent.changeText(field('last-name'), 'Popescu-Ionescu');
   const release = backend.hold('PUT /users/7');
   fireEvent(field('phone'), 'submitEditing');
-  await settle();
-  expect(rendered.routeNames()).toEqual(['main', 'edit-profile', 'loading-dialog']);
+  await waitFor(() =>
+    expect(rendered.routeNames()).toEqual(['main', 'edit-profile', 'loading-dialog']),
+  );
   release();
-  await settle(80);
+  await settledApp(rendered);
   expect(updates()).toEqual([
     {
       id: null,
@@ -95,7 +102,7 @@ test.each([
   backend.answer('PUT /users/7', reply);
   const rendered = await openEditProfile();
   fireEvent.press(screen.getByTestId('edit-profile-update'));
-  await settle(80);
+  await settledApp(rendered);
   expect(rendered.routeNames()).toEqual(['main', 'edit-profile', top]);
   expect(screen.getByText(text)).toBeTruthy();
 });
@@ -109,13 +116,13 @@ test('what the shopper typed survives a rebuild: a language change and a dialog 
       <MyAppRoot app={rendered.app} appWideRegistry={rendered.appWide} locale="ro" />
     </RegistryScope>,
   );
-  await settle(60);
+  await settledApp(rendered);
   expect(screen.getByText('Salvează modificările')).toBeTruthy();
   expect(field('first-name').props.value).toBe('Anca');
   // A refused update opens an alert; closing it makes the screen the top route again.
   backend.answer('PUT /users/7', { status: 500, body: {} });
   fireEvent.press(screen.getByTestId('edit-profile-update'));
-  await settle(80);
+  await settledApp(rendered);
   fireEvent.press(screen.getByTestId('message-dialog-ok'));
   await settle();
   expect(rendered.routeNames()).toEqual(['main', 'edit-profile']);

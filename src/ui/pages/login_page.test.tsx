@@ -1,8 +1,8 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Platform, TextInput } from 'react-native';
 
 import { AuthenticationBloc } from '../../bloc/authentication';
-import { CategoriesBloc } from '../../bloc/categories';
+import { CategoriesBloc, GetCategories } from '../../bloc/categories';
 import { FcmTokenBloc } from '../../bloc/fcm_token';
 import { MarketingTargetBloc } from '../../bloc/marketing_target';
 import { UserBloc } from '../../bloc/user';
@@ -14,7 +14,7 @@ import { FakePushMessaging } from '../../platform/push_messaging/fake_push_messa
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { entry } from '../../utils/state_machine';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
-import { ANA, AccountBackend, recordDispatches } from '../testing/account_backend';
+import { ANA, AccountBackend, recordDispatches, settledApp } from '../testing/account_backend';
 import { renderApp, screen, settle } from '../testing/render_app';
 
 const server = recordingServerPerTest();
@@ -85,21 +85,28 @@ test('an empty e-mail shows its message and sends nothing', async () => {
 
 test('a log-in wakes the four machines in order and closes exactly two routes', async () => {
   const rendered = await openLoginFromProfile();
-  const dispatched = recordDispatches(rendered, [
-    UserBloc,
-    CategoriesBloc,
-    FcmTokenBloc,
-    MarketingTargetBloc,
-  ]);
+  const events: unknown[] = [];
+  const dispatched = recordDispatches(
+    rendered,
+    [UserBloc, CategoriesBloc, FcmTokenBloc, MarketingTargetBloc],
+    events,
+  );
   typeCredentials('ana.popescu@example.com', 'Demo1234');
   fireEvent.press(screen.getByTestId('login-login'));
-  await settle(60);
+  await settledApp(rendered);
   expect(dispatched.slice(0, 4)).toEqual([
     'UserBloc: LoadUser',
     'CategoriesBloc: GetCategories',
     'FcmTokenBloc: RegisterToken',
     'MarketingTargetBloc: AddOrUpdateMarketingTarget',
   ]);
+  // The categories start again from the selected stored address, not from coordinates.
+  const { lat, lng, useSelectedAddress } = events[1] as GetCategories;
+  expect({ lat, lng, useSelectedAddress }).toEqual({
+    lat: undefined,
+    lng: undefined,
+    useSelectedAddress: true,
+  });
   expect(rendered.routeNames()).toEqual(['main']);
   expect(await screen.findByText('Ana Popescu')).toBeTruthy();
 });
@@ -114,15 +121,15 @@ test.each([
   const dispatched = recordDispatches(rendered, [MarketingTargetBloc]);
   typeCredentials('ana.popescu@example.com', 'Demo1234');
   fireEvent(screen.getByTestId('login-password'), 'submitEditing');
-  await settle(60);
+  await settledApp(rendered);
   expect(dispatched).toEqual([expected]);
 });
 
 test('the typed e-mail and password go as typed, untrimmed', async () => {
-  await renderApp({ route: 'login' });
+  const rendered = await renderApp({ route: 'login' });
   typeCredentials(' ana.popescu@example.com', 'Demo1234 ');
   fireEvent.press(screen.getByTestId('login-login'));
-  await settle(60);
+  await settledApp(rendered);
   const [login] = backend.requestsTo('POST /login');
   const credentials = Buffer.from(
     String(login.headers.authorization).replace('Basic ', ''),
@@ -137,10 +144,9 @@ test('a refused log-in closes the loading dialog and shows the alert over the lo
   typeCredentials('ana.popescu@example.com', 'wrong-one');
   const release = backend.hold('POST /login');
   fireEvent.press(screen.getByTestId('login-login'));
-  await settle();
-  expect(rendered.routeNames()).toEqual(['main', 'login', 'loading-dialog']);
+  await waitFor(() => expect(rendered.routeNames()).toEqual(['main', 'login', 'loading-dialog']));
   release();
-  await settle(60);
+  await settledApp(rendered);
   expect(rendered.routeNames()).toEqual(['main', 'login', 'message-dialog']);
   expect(screen.getByText('The e-mail address or password is incorrect.')).toBeTruthy();
   expect(screen.getByTestId('login-email', { includeHiddenElements: true }).props.value).toBe(
@@ -157,7 +163,7 @@ test('status 400 to the log-in opens the new-version dialog in place of the load
   const rendered = await openLoginFromProfile();
   typeCredentials('ana.popescu@example.com', 'Demo1234');
   fireEvent.press(screen.getByTestId('login-login'));
-  await settle(60);
+  await settledApp(rendered);
   expect(rendered.routeNames()).toEqual(['main', 'login', 'new-version']);
 });
 
@@ -166,7 +172,7 @@ describe('Facebook', () => {
     facebookLoginControls().script({ status: 'failed' });
     const rendered = await openLoginFromProfile();
     fireEvent.press(screen.getByTestId('login-facebook'));
-    await settle(60);
+    await settledApp(rendered);
     expect(rendered.routeNames()).toEqual(['main', 'message-dialog']);
     expect(screen.getByText('The e-mail address or password is incorrect.')).toBeTruthy();
     expect(backend.calls()).not.toContain('POST /login/facebook');
@@ -176,7 +182,7 @@ describe('Facebook', () => {
     facebookLoginControls().script({ status: 'cancelled' });
     const rendered = await openLoginFromProfile();
     fireEvent.press(screen.getByTestId('login-facebook'));
-    await settle(60);
+    await settledApp(rendered);
     expect(rendered.routeNames()).toEqual(['main', 'login']);
   });
 
@@ -185,7 +191,7 @@ describe('Facebook', () => {
     facebookLoginControls().script({ status: 'success', accessToken: { token } });
     const rendered = await openLoginFromProfile();
     fireEvent.press(screen.getByTestId('login-facebook'));
-    await settle(80);
+    await settledApp(rendered);
     const [sent] = backend.requestsTo('POST /login/facebook');
     expect(sent.headers.authorization).toBe(`Bearer ${token}`);
     expect(rendered.routeNames()).toEqual(['main']);
@@ -215,7 +221,7 @@ describe('the password-reset dialog', () => {
     await settle();
     expect(rendered.routeNames()).toEqual(['login']);
     release();
-    await settle(60);
+    await settledApp(rendered);
     expect(backend.requestsTo('POST /reset-password').map((r) => JSON.parse(r.body))).toEqual([
       { email: 'ana.popescu@example.com' },
     ]);
@@ -291,7 +297,7 @@ describe('Sign in with Apple on iOS', () => {
       fireEvent.press(await screen.findByTestId('profile-go-to-login'));
       await settle();
       fireEvent.press(screen.getByTestId('login-apple'));
-      await settle(80);
+      await settledApp(rendered);
       expect(apple.requestsMade).toEqual([[APPLE_LOGIN_REQUEST]]);
       expect(rendered.routeNames()).toEqual(routes);
       expect(backend.requestsTo('POST /login/apple')).toHaveLength(

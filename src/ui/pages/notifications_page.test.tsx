@@ -11,6 +11,7 @@ import {
   LOGGED_IN_PREFS,
   type UserJson,
   recordDispatches,
+  settledApp,
 } from '../testing/account_backend';
 import { type RenderedApp, renderApp, screen, settle } from '../testing/render_app';
 
@@ -26,7 +27,7 @@ async function openNotifications(user: UserJson = ANA): Promise<RenderedApp> {
   backend.user = { ...user };
   const rendered = await renderApp();
   fireEvent.press(screen.getByTestId('tab-profile'));
-  await settle(60);
+  await settledApp(rendered);
   fireEvent.press(screen.getByTestId('profile-notifications'));
   await settle();
   expect(rendered.routeNames()).toEqual(['main', 'notifications']);
@@ -62,7 +63,7 @@ test.each([
     if (toggle) fireEvent(theSwitch(), 'valueChange', !flag);
     await settle();
     fireEvent.press(screen.getByTestId('notifications-update'));
-    await settle(80);
+    await settledApp(rendered);
     const [sent] = backend.requestsTo('PUT /users/7').map((r) => JSON.parse(r.body));
     expect(sent).toEqual({
       ...ANA,
@@ -84,7 +85,7 @@ test('the follow-up goes by the flag the backend returned, not by the switch', a
   const dispatched = recordDispatches(rendered, [MarketingTargetBloc]);
   fireEvent(theSwitch(), 'valueChange', false);
   fireEvent.press(screen.getByTestId('notifications-update'));
-  await settle(80);
+  await settledApp(rendered);
   expect(sentFlags()).toEqual([false]);
   expect(dispatched).toEqual(['MarketingTargetBloc: AddOrUpdateMarketingTarget']);
   expect(loadedFlag(rendered)).toBe(true);
@@ -98,7 +99,7 @@ test("leaving without sending keeps the loaded record's flag as it was", async (
   expect(theSwitch().props.value).toBe(false);
   expect(loadedFlag(rendered)).toBe(true);
   await act(async () => rootNavigation.goBack());
-  await settle(60);
+  await settledApp(rendered);
   expect(rendered.routeNames()).toEqual(['main']);
   expect(before.marketingNotificationsEnabled).toBe(true);
   expect(loadedFlag(rendered)).toBe(true);
@@ -111,7 +112,7 @@ test('a refused update keeps the screen and the switch as the shopper left them'
   const dispatched = recordDispatches(rendered, [MarketingTargetBloc]);
   fireEvent(theSwitch(), 'valueChange', false);
   fireEvent.press(screen.getByTestId('notifications-update'));
-  await settle(80);
+  await settledApp(rendered);
   expect(rendered.routeNames()).toEqual(['main', 'notifications', 'message-dialog']);
   expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
   fireEvent.press(screen.getByTestId('message-dialog-ok'));

@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AuthenticationBloc, Logout } from '../../bloc/authentication';
@@ -15,6 +15,7 @@ import {
   LOGGED_IN_PREFS,
   type UserJson,
   recordDispatches,
+  settledApp,
 } from '../testing/account_backend';
 import { renderApp, screen, settle } from '../testing/render_app';
 
@@ -30,7 +31,7 @@ async function openProfileTab(user: UserJson = ANA) {
   backend.user = { ...user };
   const rendered = await renderApp();
   fireEvent.press(screen.getByTestId('tab-profile'));
-  await settle(60);
+  await settledApp(rendered);
   return rendered;
 }
 
@@ -61,10 +62,12 @@ describe('what the tab shows for each state of the user machine', () => {
 
   test('while the user loads: a progress indicator', async () => {
     const release = backend.hold('GET /users/7');
-    await openProfileTab();
+    const rendered = await renderApp();
+    fireEvent.press(screen.getByTestId('tab-profile'));
+    await waitFor(() => expect(backend.requestsTo('GET /users/7')).toHaveLength(1));
     expect(screen.getByTestId('profile-progress')).toBeTruthy();
     release();
-    await settle(60);
+    await settledApp(rendered);
     expect(screen.queryByTestId('profile-progress')).toBeNull();
   });
 
@@ -89,13 +92,13 @@ test('the user is loaded at each build, not on tab switches; each fresh record r
   const ordersBefore = ordersLoads();
   fireEvent.press(screen.getByTestId('tab-home'));
   fireEvent.press(screen.getByTestId('tab-profile'));
-  await settle(60);
+  await settledApp(rendered);
   expect(userLoads()).toBe(1);
   // A route above the main page closing is a new build.
   fireEvent.press(screen.getByTestId('profile-help'));
   await settle();
   await act(async () => rootNavigation.goBack());
-  await settle(60);
+  await settledApp(rendered);
   expect(rendered.routeNames()).toEqual(['main']);
   expect(userLoads()).toBe(2);
   expect(ordersLoads()).toBe(ordersBefore + 1);
@@ -139,7 +142,7 @@ describe('log-out', () => {
     const rendered = await openProfileTab();
     const dispatched = recordDispatches(rendered, [UserBloc, OrdersBloc, FoodOrderBloc]);
     fireEvent.press(screen.getByTestId('profile-logout'));
-    await settle(80);
+    await settledApp(rendered);
     expect(backend.requestsTo('POST /logout')).toHaveLength(1);
     expect(dispatched.slice(0, 3)).toEqual([
       'UserBloc: ResetUser',
@@ -149,11 +152,11 @@ describe('log-out', () => {
     expect(rendered.routeNames()).toEqual(['main', 'login']);
 
     await act(async () => rootNavigation.goBack());
-    await settle(80);
+    await settledApp(rendered);
     expect(rendered.routeNames()).toEqual(['main']);
     expect(screen.getByText('Log in to see your profile')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-orders'));
-    await settle(60);
+    await settledApp(rendered);
     expect(screen.getByText('Log in to see your orders')).toBeTruthy();
   });
 
@@ -161,7 +164,7 @@ describe('log-out', () => {
     backend.answer('POST /logout', { status: 500, body: {} });
     const rendered = await openProfileTab();
     fireEvent.press(screen.getByTestId('profile-logout'));
-    await settle(60);
+    await settledApp(rendered);
     expect(rendered.routeNames()).toEqual(['main']);
     expect(screen.getByTestId('profile-full-name')).toHaveTextContent('Ana Popescu');
   });
@@ -170,16 +173,16 @@ describe('log-out', () => {
     const rendered = await openProfileTab();
     fireEvent.press(screen.getByTestId('tab-home'));
     await act(async () => rendered.bloc(AuthenticationBloc).dispatch(new Logout()));
-    await settle(60);
+    await settledApp(rendered);
     expect(rendered.routeNames()).toEqual(['main', 'login']);
   });
 });
 
 test('in Romanian the menu reads in Romanian', async () => {
   backend.user = { ...ANA };
-  await renderApp({ locale: 'ro' });
+  const rendered = await renderApp({ locale: 'ro' });
   fireEvent.press(screen.getByTestId('tab-profile'));
-  await settle(60);
+  await settledApp(rendered);
   const ro = require('../../../assets/i18n/ro.json') as Record<string, string>;
   for (const key of [
     'profile_edit',

@@ -1,13 +1,13 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { CategoriesBloc } from '../../bloc/categories';
+import { CategoriesBloc, GetCategories } from '../../bloc/categories';
 import { FcmTokenBloc } from '../../bloc/fcm_token';
 import { MarketingTargetBloc } from '../../bloc/marketing_target';
 import { UserBloc } from '../../bloc/user';
 import { rootNavigation } from '../../main';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
-import { ANA, AccountBackend, recordDispatches } from '../testing/account_backend';
+import { ANA, AccountBackend, recordDispatches, settledApp } from '../testing/account_backend';
 import { renderApp, screen, settle } from '../testing/render_app';
 
 const server = recordingServerPerTest();
@@ -69,21 +69,21 @@ test.each([
 
 test('submitting the confirmation from the keyboard registers, logs in at once and closes two routes', async () => {
   const rendered = await openRegister();
-  const dispatched = recordDispatches(rendered, [
-    UserBloc,
-    CategoriesBloc,
-    FcmTokenBloc,
-    MarketingTargetBloc,
-  ]);
+  const events: unknown[] = [];
+  const dispatched = recordDispatches(
+    rendered,
+    [UserBloc, CategoriesBloc, FcmTokenBloc, MarketingTargetBloc],
+    events,
+  );
   const release = backend.hold('POST /login');
   fill();
   fireEvent(screen.getByTestId('register-confirm-password'), 'submitEditing');
-  await settle(60);
   // The loading dialog spans the registration and the log-in.
-  expect(sends()).toEqual(['POST /users', 'POST /login']);
+  await waitFor(() => expect(sends()).toEqual(['POST /users', 'POST /login']));
   expect(rendered.routeNames()).toEqual(['main', 'register', 'loading-dialog']);
   release();
-  await settle(80);
+  await waitFor(() => expect(rendered.routeNames()).toEqual(['main']));
+  await settledApp(rendered);
   expect(sentUsers()).toEqual([
     {
       id: null,
@@ -108,6 +108,12 @@ test('submitting the confirmation from the keyboard registers, logs in at once a
     'FcmTokenBloc: RegisterToken',
     'MarketingTargetBloc: AddOrUpdateMarketingTarget',
   ]);
+  const { lat, lng, useSelectedAddress } = events[1] as GetCategories;
+  expect({ lat, lng, useSelectedAddress }).toEqual({
+    lat: undefined,
+    lng: undefined,
+    useSelectedAddress: true,
+  });
   // Back on the screen that opened the log-in screen; nothing of the log-in is left.
   expect(rendered.routeNames()).toEqual(['main']);
 });
@@ -120,8 +126,8 @@ test.each([
   const rendered = await openRegister();
   fill();
   fireEvent.press(screen.getByTestId('register-create'));
-  await settle(60);
-  expect(rendered.routeNames()).toEqual(['main', 'register', top]);
+  await waitFor(() => expect(rendered.routeNames()).toEqual(['main', 'register', top]));
+  await settledApp(rendered);
   expect(screen.getByText(new RegExp(text))).toBeTruthy();
   expect(sends()).toEqual(['POST /users']);
 });
@@ -141,8 +147,8 @@ test.each([
     const rendered = await openRegister();
     fill();
     fireEvent.press(screen.getByTestId('register-create'));
-    await settle(80);
-    expect(rendered.routeNames()).toEqual(['main', 'register', top]);
+    await waitFor(() => expect(rendered.routeNames()).toEqual(['main', 'register', top]));
+    await settledApp(rendered);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId('register-email', { includeHiddenElements: true }).props.value).toBe(
       'ioana@example.com',

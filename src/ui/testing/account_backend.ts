@@ -1,3 +1,14 @@
+import { act } from '@testing-library/react-native';
+
+import { AuthenticationBloc } from '../../bloc/authentication';
+import { CategoriesBloc } from '../../bloc/categories';
+import { FcmTokenBloc } from '../../bloc/fcm_token';
+import { FoodOrderBloc } from '../../bloc/food_order';
+import { MarketingTargetBloc } from '../../bloc/marketing_target';
+import { OrdersBloc } from '../../bloc/orders';
+import { ResetPasswordBloc } from '../../bloc/reset_password';
+import { SharedPrefsBloc } from '../../bloc/shared_prefs';
+import { UserBloc } from '../../bloc/user';
 import type {
   RecordedRequest,
   RecordingServer,
@@ -119,6 +130,8 @@ export function routeOf(request: RecordedRequest): string {
 export function recordDispatches(
   rendered: RenderedApp,
   types: MachineType<AnyMachine>[],
+  /** Receives the events themselves, for the tests that read what they carry. */
+  events: unknown[] = [],
 ): string[] {
   const log: string[] = [];
   for (const type of types) {
@@ -126,8 +139,37 @@ export function recordDispatches(
     const dispatch = machine.dispatch.bind(machine);
     machine.dispatch = (event: unknown) => {
       log.push(`${machine.constructor.name}: ${(event as object).constructor.name}`);
+      events.push(event);
       dispatch(event);
     };
   }
   return log;
+}
+
+/** The app-wide machines that the account screens set off, one another included. */
+const WATCHED: MachineType<AnyMachine>[] = [
+  AuthenticationBloc,
+  UserBloc,
+  CategoriesBloc,
+  FcmTokenBloc,
+  MarketingTargetBloc,
+  OrdersBloc,
+  FoodOrderBloc,
+  ResetPasswordBloc,
+  SharedPrefsBloc,
+];
+
+/**
+ * Waits until the app-wide machines have handled every event, their replies
+ * included, then for the redraws and reactions; a few rounds, so that what a
+ * reaction dispatched (the log-in fan-out, the orders after a fresh user) is
+ * waited for too. Not for use while a reply is held back.
+ */
+export async function settledApp(rendered: RenderedApp): Promise<void> {
+  for (let round = 0; round < 5; round += 1) {
+    await act(async () => {
+      await Promise.all(WATCHED.map((type) => rendered.bloc(type).idle()));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  }
 }
