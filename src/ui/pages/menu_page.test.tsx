@@ -351,3 +351,24 @@ describe('the tab bar follows the list', () => {
     expect(screen.getByRole('tab', { name: 'PIZZA' })).toBeSelected();
   });
 });
+
+test('a store record without its hours shows no hours line and counts as closed', async () => {
+  backend();
+  await openMenu(ClientModel.fromJson(parseJsonObject('{"id":12,"name":"pizzeria roma"}')));
+  expect(screen.getByTestId('menu-store-name')).toHaveTextContent('pizzeria roma');
+  expect(screen.queryByTestId('menu-hours')).toBeNull();
+  expect(screen.queryByTestId('cart-bar')).toBeNull();
+});
+
+test('a menu without categories shows its header and no tabs', async () => {
+  backend({
+    menu: {
+      body: '{"client":{"id":12,"name":"Pizzeria Roma"},"categories":[],"deliveryZone":null}',
+    },
+  });
+  await openMenu();
+  expect(screen.getByTestId('menu-title')).toHaveTextContent('Pizzeria roma');
+  expect(screen.queryByTestId('menu-tab-0')).toBeNull();
+  expect(screen.queryByTestId('menu-block-0')).toBeNull();
+  expect(screen.getByTestId('cart-bar')).toBeTruthy();
+});

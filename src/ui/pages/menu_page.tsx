@@ -419,12 +419,20 @@ function MenuHeader({
         : 0,
   );
   return (
-    <View style={[styles.header, { height: expanded - shift }]} testID="menu-header">
-      <View style={[styles.headerBackground, { height: expanded, top: -shift }]}>
+    // Drags and wheels over the header's pictures and texts move the list below it.
+    <View
+      style={[styles.header, { height: expanded - shift }]}
+      pointerEvents="box-none"
+      testID="menu-header"
+    >
+      <View
+        style={[styles.headerBackground, { height: expanded, top: -shift }]}
+        pointerEvents="none"
+      >
         <View style={{ height: topInset + TOOLBAR_HEIGHT }} />
         <StoreSummary store={store} zone={menu.deliveryZone} />
       </View>
-      <View style={[styles.toolbarArea, { paddingTop: topInset }]}>
+      <View style={[styles.toolbarArea, { paddingTop: topInset }]} pointerEvents="box-none">
         <Toolbar title={capitalize(store.name ?? '')} />
       </View>
       <View style={styles.tabBarArea}>
@@ -493,12 +501,17 @@ function StoreSummary({
         <Text style={styles.storeName} numberOfLines={1} testID="menu-store-name">
           {store.name ?? ''}
         </Text>
-        <View style={styles.infoRow}>
-          <MaterialIcons name="access-time" size={18} color={Themes.light.text.grey} />
-          <Text style={styles.infoText} numberOfLines={1} testID="menu-hours">
-            {`${t('home_opened')}: ${hours}`}
-          </Text>
-        </View>
+        {/* A store record without its hours has no hours line, rather than a bare "Open:". */}
+        {hours !== '' ? (
+          <View style={styles.infoRow}>
+            <MaterialIcons name="access-time" size={18} color={Themes.light.text.grey} />
+            <Text style={styles.infoText} numberOfLines={1} testID="menu-hours">
+              {`${t('home_opened')}: ${hours}`}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.infoRow} />
+        )}
         <View style={styles.infoRow}>
           <Image
             source={DELIVERY_ICON}
