@@ -1,7 +1,12 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FoodOrderBloc, FoodOrderLoaded, LoadFoodOrder } from '../../bloc/food_order';
+import {
+  FoodOrderBloc,
+  FoodOrderLoaded,
+  FoodOrderPayment,
+  LoadFoodOrder,
+} from '../../bloc/food_order';
 import { lineText } from '../../models/testing/order_fixtures';
 import { storedAddresses } from '../../models/testing/address_fixtures';
 import { rootNavigation } from '../../main';
@@ -121,6 +126,9 @@ async function openCart({
   });
   const app = await renderApp({ route: 'main' });
   act(() => rootNavigation.dispatch(StackActions.push('food-order')));
+  // The cart answered (the zone is asked only for a selected address), then a moment for the zone and the redraw.
+  await waitFor(() => expect(app.bloc(FoodOrderBloc).state).toBeInstanceOf(FoodOrderLoaded));
+  await act(() => app.bloc(FoodOrderBloc).idle());
   await settle(60);
   return app;
 }
@@ -447,13 +455,16 @@ describe('phone, notes and payment', () => {
 
 describe('sending', () => {
   test('two presses before the screen redraws send the order once', async () => {
-    await openCart();
+    const app = await openCart();
     await press('payment-cash');
+    const foodOrder = app.bloc(FoodOrderBloc);
     act(() => {
       fireEvent.press(sendButton());
       fireEvent.press(sendButton());
     });
-    await settle(80);
+    // A second order would be queued behind the first: wait until the machine has nothing left.
+    await waitFor(() => expect(foodOrder.state).toBeInstanceOf(FoodOrderPayment));
+    await act(() => foodOrder.idle());
     expect(sentOrders()).toHaveLength(1);
   });
 });
