@@ -7,15 +7,13 @@ import type { CatalogueCache } from './catalogue_cache';
 import { type Db, prepared } from './db';
 import { asObj, type Obj, optArray, optInt, optText } from './input';
 import {
+  accountJson,
   addressJson,
   clientJson,
-  findUser,
   hoursOf,
   ItemBook,
   STORE_COLUMNS,
   type StoreRow,
-  type UserRow,
-  userJson,
 } from './records';
 import { formatLei, lei, type Wire, writeWire } from './wire';
 
@@ -246,7 +244,7 @@ export function ordersJson(
   const users = new Map<number, WireObject>();
   const userOf = (id: number) => {
     let user = users.get(id);
-    if (!user) users.set(id, (user = userJson(db, findUser(db, id) as UserRow)));
+    if (!user) users.set(id, (user = accountJson(db, id)!));
     return user;
   };
   return orders.map((order) => {
@@ -504,7 +502,7 @@ export class SentOrderTexts {
         tail: writeWire(Object.fromEntries(entries.slice(at + 1))).slice(1),
       });
     });
-    const user = writeWire(userJson(db, findUser(db, userId)!));
+    const user = writeWire(accountJson(db, userId)!);
     return `[${orders
       .map((order) => {
         const { head, tail } = this.kept.get(keyOf(order))!;

@@ -57,6 +57,10 @@ export function userJson(db: Db, user: UserRow): WireObject {
     db,
     'SELECT id, ep_id, mask, expiration FROM cards WHERE user_id = ? ORDER BY id',
   ).all(user.id) as Row[];
+  return userRecord(user, addresses, cards);
+}
+
+function userRecord(user: UserRow, addresses: Row[], cards: Row[]): WireObject {
   const fullName = [user.first_name, user.last_name].filter((part) => part).join(' ');
   return {
     id: user.id,
@@ -76,6 +80,34 @@ export function userJson(db: Db, user: UserRow): WireObject {
     })),
     marketingNotificationsEnabled: Boolean(user.marketing),
   };
+}
+
+/**
+ * The record of a user by id in one statement (addresses and cards gathered by
+ * SQLite), for the order replies that carry it each time; undefined when unknown.
+ */
+export function accountJson(db: Db, id: number): WireObject | undefined {
+  const row = prepared(
+    db,
+    `SELECT ${USER_COLUMNS},
+       (SELECT json_group_array(json_array(${ADDRESS_COLUMNS}) ORDER BY position, id)
+        FROM addresses WHERE user_id = users.id) AS addresses,
+       (SELECT json_group_array(json_array(id, ep_id, mask, expiration) ORDER BY id)
+        FROM cards WHERE user_id = users.id) AS cards
+     FROM users WHERE id = ?`,
+  ).get(id) as (UserRow & { addresses: string; cards: string }) | undefined;
+  if (!row) return undefined;
+  const names = ADDRESS_COLUMNS.split(', ');
+  const addresses = (JSON.parse(row.addresses) as unknown[][]).map((values) =>
+    Object.fromEntries(names.map((name, i) => [name, values[i]])),
+  );
+  const cards = (JSON.parse(row.cards) as unknown[][]).map(([cardId, epId, mask, expiration]) => ({
+    id: cardId,
+    ep_id: epId,
+    mask,
+    expiration,
+  }));
+  return userRecord(row, addresses, cards);
 }
 
 export function findUser(db: Db, id: number): UserRow | undefined {
