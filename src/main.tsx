@@ -87,6 +87,7 @@ import {
   MessageDialog,
   NEW_VERSION_DIALOG_ROUTE,
   NewVersionDialog,
+  StackBackButton,
 } from './ui/widgets';
 import {
   type RegistryEntry,
@@ -257,6 +258,27 @@ export function routeTable(): Route[] {
 
 const Stack = createNativeStackNavigator();
 
+/**
+ * The back control of pushed screens. Phones keep the system's arrow without
+ * the title of the route below ("main"); the browser's header would name its
+ * button after that route, so the web gets the arrow named in the shopper's language.
+ */
+function stackScreenOptions({
+  navigation,
+}: {
+  navigation: { goBack(): void };
+}): NativeStackNavigationOptions {
+  if (Platform.OS !== 'web') {
+    return { ...Themes.light.stackScreenOptions, headerBackButtonDisplayMode: 'minimal' };
+  }
+  return {
+    ...Themes.light.stackScreenOptions,
+    headerBackVisible: false,
+    headerLeft: ({ canGoBack }) =>
+      canGoBack ? <StackBackButton onPress={() => navigation.goBack()} /> : null,
+  };
+}
+
 /** The root stack, for tests that read which routes are open. */
 export const rootNavigation = createNavigationContainerRef();
 
@@ -322,10 +344,7 @@ export function MyAppRoot({
               ref={rootNavigation}
               documentTitle={DOCUMENT_TITLE}
             >
-              <Stack.Navigator
-                initialRouteName={initialRoute}
-                screenOptions={Themes.light.stackScreenOptions}
-              >
+              <Stack.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
                 {screens.map((route) => (
                   <Stack.Screen
                     key={route.name}

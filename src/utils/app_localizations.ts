@@ -54,6 +54,7 @@ export const TRANSLATION_KEYS = [
   'form_phone',
   'form_short_pass',
   'form_unmatching_pass',
+  'general_back',
   'general_cancel',
   'general_delivery',
   'general_email',

@@ -77,3 +77,4 @@ export { DeliveryMethodWidget } from './delivery_method_widget';
 export { NotesDialog, showNotesDialog, type CartDialogOptions } from './notes_dialog';
 export { PaymentWidget, type PaymentWidgetProps } from './payment_widget';
 export { PhoneNumberDialog, showPhoneNumberDialog } from './phone_number_dialog';
+export { StackBackButton } from './stack_back_button';

@@ -1,0 +1,29 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Themes } from '../themes';
+import { useLocalizations } from './localizations_provider';
+
+/**
+ * The app bar's back arrow for every pushed screen, named in the shopper's
+ * language (the stack's own button is named after the route below, "main").
+ */
+export function StackBackButton({ onPress }: { onPress: () => void }) {
+  const label = useLocalizations().translate('general_back') ?? '';
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={styles.button}
+      testID="stack-back-button"
+    >
+      <MaterialIcons name="arrow-back" size={24} color={Themes.light.text.dark} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
+});
