@@ -93,7 +93,7 @@ test('a logged-out add of an item with a broken group offers the log-in; cancel 
   await size.waitFor();
   await page.getByText('ALEGE MĂRIMEA').waitFor();
   const rule = (await page.getByTestId('option-group-0-rule').innerText()).trim();
-  expect(rule === 'Choose 1 product.', `the size rule reads "${rule}"`);
+  expect(rule === 'Choose 1 Products.', `the size rule reads "${rule}"`);
   expect(await ticked(page, 'Medie (32 cm)'), 'the preset size is ticked');
   await shot(page, '2-item');
   await expectAccessible(page, 'the item screen');

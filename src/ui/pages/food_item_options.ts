@@ -39,11 +39,16 @@ export function toggleOption(group: AttributeGroupModel, option: AttributeModel)
  * stops at what the option allows (the server would refuse more anyway).
  */
 export function increaseOption(group: AttributeGroupModel, option: AttributeModel): boolean {
+  if (!canIncrease(group, option)) return false;
+  option.defaultQuantity = countOf(option) + 1;
+  return true;
+}
+
+/** Whether plus would change the count (the button is marked disabled otherwise). */
+export function canIncrease(group: AttributeGroupModel, option: AttributeModel): boolean {
   const count = countOf(option);
   if (count === 0 && isFull(group)) return false;
-  if (count >= (option.maxQuantity ?? 0)) return false;
-  option.defaultQuantity = count + 1;
-  return true;
+  return count < (option.maxQuantity ?? 0);
 }
 
 export function decreaseOption(option: AttributeModel): boolean {
@@ -69,8 +74,8 @@ export interface RuleTexts {
   chooseMin: string;
   andMax: string;
   required: string;
-  /** The noun after a count, singular for 1. */
-  products: (count: number) => string;
+  /** The noun after a count. */
+  products: string;
 }
 
 /** The rule line: `left` at the start of the row, `right` (the required mark) at its end. */
@@ -81,12 +86,12 @@ export function ruleText(
   const min = group.min ?? 0;
   const max = group.max ?? 0;
   if (min === max) {
-    return { left: `${texts.choose} ${min} ${texts.products(min)}.`, right: texts.required };
+    return { left: `${texts.choose} ${min} ${texts.products}.`, right: texts.required };
   }
-  if (min === 0) return { left: `${texts.chooseMax} ${max} ${texts.products(max)}.` };
+  if (min === 0) return { left: `${texts.chooseMax} ${max} ${texts.products}.` };
   if (min > 0) {
     return {
-      left: `${texts.chooseMin} ${min} ${texts.products(min)} ${texts.andMax} ${max}. ${texts.required}`,
+      left: `${texts.chooseMin} ${min} ${texts.products} ${texts.andMax} ${max}. ${texts.required}`,
     };
   }
   return { left: '' };

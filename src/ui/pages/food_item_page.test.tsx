@@ -103,10 +103,10 @@ const reloads = () => server.requests.filter((r) => r.url.startsWith('/rest/orde
 
 describe('rule texts', () => {
   test.each([
-    ['min 1 max 1', 1, 1, 'Choose 1 product.', 'Required'],
-    ['min 0 max 3', 0, 3, 'Choose up to 3 products.', undefined],
-    ['min 2 max 4', 2, 4, 'Choose at least 2 products and at most 4. Required', undefined],
-    ['min 0 max 0', 0, 0, 'Choose 0 products.', 'Required'],
+    ['min 1 max 1', 1, 1, 'Choose 1 Products.', 'Required'],
+    ['min 0 max 3', 0, 3, 'Choose up to 3 Products.', undefined],
+    ['min 2 max 4', 2, 4, 'Choose at least 2 Products and at most 4. Required', undefined],
+    ['min 0 max 0', 0, 0, 'Choose 0 Products.', 'Required'],
   ])('%s reads "%s"', async (_case, min, max, left, right) => {
     await openItem(itemOf([{ min, max }]));
     const group = screen.getByTestId('option-group-0');
@@ -115,7 +115,7 @@ describe('rule texts', () => {
     else expect(within(group).getByText(right)).toBeTruthy();
   });
 
-  test('Romanian texts with the Romanian noun', async () => {
+  test('Romanian texts', async () => {
     const rendered = await renderApp({ locale: 'ro' });
     await act(async () => {
       rootNavigation.dispatch(
@@ -125,7 +125,7 @@ describe('rule texts', () => {
     await settle();
     expect(rendered.routeNames()).toEqual(['main', 'food-item']);
     expect(screen.getByTestId('option-group-0-rule')).toHaveTextContent(
-      'Alege cel puțin 2 produse și cel mult 4. Obligatoriu',
+      'Alege cel puțin 2 Produse și cel mult 4. Obligatoriu',
     );
     expect(screen.getByRole('button', { name: 'Adaugă în coș' })).toBeTruthy();
   });
@@ -200,6 +200,7 @@ describe('counted options', () => {
 
   test('in a full group plus on an unchosen option does nothing, and minus at 0 does nothing', async () => {
     await openItem(item());
+    expect(screen.getByRole('button', { name: 'One more: Mushrooms' })).toBeDisabled();
     await press(screen.getByRole('button', { name: 'One more: Mushrooms' }));
     expect(count('Mushrooms')).toHaveTextContent('0');
     await press(screen.getByRole('button', { name: 'One less: Mushrooms' }));
@@ -372,17 +373,22 @@ describe('open and closed store, leaving', () => {
   });
 
   test.each([
-    ['without a picture: a close button and no placeholder', {}, 'Close', false],
+    ['without a picture: a close button and no placeholder', {}, 'food-item-close', 'Close', false],
     [
       'with a picture: a back button over it',
       { imageUrl: 'http://127.0.0.1:9/345.png' },
+      'food-item-back',
       'Back',
       true,
     ],
-  ])('%s', async (_case, extra, button, picture) => {
-    await openItem(itemOf([], extra));
-    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+  ])('%s', async (_case, extra, testID, label, picture) => {
+    const rendered = await openItem(itemOf([], extra));
+    const button = screen.getByTestId(testID);
+    expect(button).toHaveProp('role', 'button');
+    expect(button).toHaveAccessibleName(label);
     expect(screen.queryAllByTestId('food-item-picture')).toHaveLength(picture ? 1 : 0);
+    await press(button);
+    expect(rendered.routeNames()).toEqual(['main']);
   });
 
   test('a promotion shows the base price with two decimals, struck through', async () => {

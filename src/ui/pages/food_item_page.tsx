@@ -44,6 +44,7 @@ import {
 } from '../widgets';
 import {
   type RuleTexts,
+  canIncrease,
   controlOf,
   countOf,
   decreaseOption,
@@ -248,7 +249,7 @@ function ruleTexts(localizations: AppLocalizations): RuleTexts {
     chooseMin: t('product_attr_choose_min'),
     andMax: t('product_attr_and_max'),
     required: t('product_attr_required'),
-    products: (count) => t(count === 1 ? 'product_attr_product' : 'product_attr_products'),
+    products: t('cart_products'),
   };
 }
 
@@ -390,7 +391,7 @@ function OptionRow({
           <RoundButton
             icon="add"
             label={`${localizations.translate('product_more') ?? ''}: ${name}`}
-            disabled={count >= (option.maxQuantity ?? 0)}
+            disabled={!canIncrease(group, option)}
             onPress={() => act(increaseOption(group, option))}
           />
         </View>
