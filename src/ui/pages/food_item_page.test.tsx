@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import { FoodOrderItemModel, ItemModel } from '../../models';
 import { cartText } from '../../models/testing/order_fixtures';
@@ -293,6 +293,21 @@ describe('quantity and adding', () => {
     await settle(50);
     expect(screen.getByRole('button', { name: 'Add to cart' })).toBeEnabled();
     expect(addRequests()).toHaveLength(1);
+  });
+
+  test('a second tap on add before the screen redraws sends nothing more', async () => {
+    answer({ add: { status: 500 } });
+    await openItem(itemOf([]));
+    const add = screen.getByRole('button', { name: 'Add to cart' });
+    act(() => {
+      fireEvent.press(add);
+      fireEvent.press(add);
+    });
+    await settle(50);
+    expect(addRequests()).toHaveLength(1);
+    // Once the refusal is back, the shopper may try again.
+    await press(screen.getByRole('button', { name: 'Add to cart' }));
+    expect(addRequests()).toHaveLength(2);
   });
 
   test('an empty notes field sends an empty text', async () => {

@@ -86,6 +86,9 @@ export function FoodItemPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const leavingForLogIn = useRef(false);
   const closing = useRef(false);
+  // A second tap before the disabled button is drawn would add the line twice;
+  // the cart's next answer (a refusal, the log-in prompt) lets the shopper try again.
+  const adding = useRef(false);
 
   useEffect(() => {
     if (fromCart && typeof line.itemCount === 'number') {
@@ -112,6 +115,7 @@ export function FoodItemPage() {
   };
 
   useBlocListener(foodOrder, (state) => {
+    if (!(state instanceof FoodOrderLoading)) adding.current = false;
     if (state instanceof FoodOrderLoaded) close();
     else if (state instanceof FoodOrderUnauthorized) {
       showProductLoginDialog(navigation, () => {
@@ -126,7 +130,11 @@ export function FoodItemPage() {
   const texts = ruleTexts(localizations);
   const picture = item?.imageUrl ? item.imageUrl : undefined;
 
-  const add = () => foodOrder.dispatch(new AddFoodItem(lineToAdd(line, quantity, notes.text)));
+  const add = () => {
+    if (adding.current) return;
+    adding.current = true;
+    foodOrder.dispatch(new AddFoodItem(lineToAdd(line, quantity, notes.text)));
+  };
 
   return (
     <View style={styles.screen}>
