@@ -181,7 +181,7 @@ test('a closed store’s item can be looked at but not added; leaving does not r
   await page.getByRole('button', { name: 'Piept de pui la grătar' }).first().click();
   await page.getByTestId('option-group-0').waitFor();
   const rule = (await page.getByTestId('option-group-0-rule').innerText()).trim();
-  expect(rule === 'Choose 2 products.', `the sides rule reads "${rule}"`);
+  expect(rule === 'Choose 2 Products.', `the sides rule reads "${rule}"`);
   const closed = page.getByRole('button', { name: 'Closed' });
   expect((await closed.getAttribute('aria-disabled')) === 'true', 'the closed button is enabled');
   expect((await page.getByTestId('food-item-quantity').count()) === 0, 'a quantity is shown');
