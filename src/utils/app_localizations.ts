@@ -106,8 +106,6 @@ export const TRANSLATION_KEYS = [
   'product_attr_choose_max',
   'product_attr_choose_min',
   'product_attr_choose_required',
-  'product_attr_product',
-  'product_attr_products',
   'product_attr_required',
   'product_back',
   'product_close',
