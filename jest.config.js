@@ -27,6 +27,8 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.screens.setup.js'],
+      // Also sets this project's per-test timeout (Jest reads testTimeout only at the top level).
+      setupFilesAfterEnv: ['<rootDir>/jest.screens.after_env.js'],
     },
   ],
 };

@@ -1,3 +1,4 @@
+/* global console */
 // Storage modules have no native side under jest: use their in-memory mocks.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -52,3 +53,20 @@ jest.mock('expo/fetch', () => {
       }),
   };
 });
+// Routes take the records themselves as their arguments (an order with its
+// delivery time as a Date, for one). React Navigation warns about such params
+// because they would not survive persisting or deep-linking the navigation
+// state; the app does neither, so this one warning is dropped here.
+{
+  const warn = console.warn;
+  console.warn = (...args) => {
+    const [first] = args;
+    if (
+      typeof first === 'string' &&
+      first.startsWith('Non-serializable values were found in the navigation state')
+    ) {
+      return;
+    }
+    warn(...args);
+  };
+}

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { SharedPrefsBloc } from '../../bloc/shared_prefs';
-import { MyApp, MyAppRoot, rootNavigation } from '../../main';
+import { MyApp, MyAppRoot, rootNavigation, routeTable } from '../../main';
 import { FakePushMessaging } from '../../platform/push_messaging/fake_push_messaging';
 import {
   type AnyMachine,
@@ -11,6 +11,10 @@ import {
   StateMachineRegistry,
   entry,
 } from '../../utils/state_machine';
+import { remembered, renderedMachinesIdle } from './rendered_machines';
+
+/** How long settle() waits for a reply that a test may be holding back. */
+const HELD_REPLY_WAIT_MS = 2000;
 
 export interface RenderAppOptions {
   /** The route shown first ("main" unless a test opens a screen directly). */
@@ -40,13 +44,20 @@ export interface RenderedApp {
  * config at a loopback server first (recordingServerPerTest or the demo backend).
  */
 export async function renderApp(options: RenderAppOptions = {}): Promise<RenderedApp> {
-  const outer = new StateMachineRegistry([entry(SharedPrefsBloc, () => new SharedPrefsBloc())]);
+  const outer = new StateMachineRegistry(
+    remembered([entry(SharedPrefsBloc, () => new SharedPrefsBloc())]),
+  );
   const app = options.app ?? new MyApp(new FakePushMessaging());
-  const appWide = new StateMachineRegistry(app.appWideEntries(), outer);
+  const appWide = new StateMachineRegistry(remembered(app.appWideEntries()), outer);
+  const routes = routeTable().map((route) => {
+    const own = route.ownMachines;
+    return own ? { ...route, ownMachines: (of: MyApp) => remembered(own(of)) } : route;
+  });
   const view = render(
     <RegistryScope registry={outer}>
       <MyAppRoot
         app={app}
+        routes={routes}
         appWideRegistry={appWide}
         initialRoute={options.route ?? 'main'}
         initialParams={options.params}
@@ -74,9 +85,16 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
   };
 }
 
-/** Lets pending replies, machine events and redraws settle. */
+/**
+ * Lets pending replies, machine events and redraws settle: waits until the
+ * machines have handled their replies (one held back, only for a while), then
+ * `ms` more for the redraws and the reactions they set off.
+ */
 export async function settle(ms = 20): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  await act(async () => {
+    await renderedMachinesIdle(HELD_REPLY_WAIT_MS);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
 }
 
 export { screen };
