@@ -29,7 +29,9 @@ export const capitalized = (text: string) => text.charAt(0).toUpperCase() + text
 
 export interface StepOptions {
   /** The text looked for once the action is done (a substring, or a pattern). */
-  text: string | RegExp;
+  text?: string | RegExp;
+  /** Or an element without a text (a progress indicator), named for the failure message. */
+  shows?: { locator: Locator; name: string };
   /** Where the text is looked for: the page (default) or a frame in it. */
   within?: FrameLocator | Locator;
   /** Run the axe check on the page as the step leaves it. */
@@ -48,11 +50,14 @@ export class Road {
   async step(title: string, options: StepOptions, action?: () => Promise<void>): Promise<void> {
     this.count += 1;
     const file = `${this.name}-${String(this.count).padStart(2, '0')}-${slug(title)}.png`;
-    const wanted = typeof options.text === 'string' ? `"${options.text}"` : String(options.text);
+    const wanted =
+      options.shows?.name ??
+      (typeof options.text === 'string' ? `"${options.text}"` : String(options.text));
     try {
       await action?.();
       const scope = options.within ?? this.page;
-      await scope.getByText(options.text).first().waitFor({ state: 'visible' });
+      const shown = options.shows?.locator ?? scope.getByText(options.text ?? '').first();
+      await shown.waitFor({ state: 'visible' });
     } catch (error) {
       await this.shot(file);
       const reason = String(error instanceof Error ? error.message : error).split('\n')[0];

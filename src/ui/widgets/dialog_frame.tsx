@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useEffect, useRef } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Themes } from '../themes';
 
@@ -29,8 +29,10 @@ export function DialogBarrier({
   onDismiss?: () => void;
 }) {
   useEscapeKey(onDismiss);
+  const root = useRef<View>(null);
+  useInertBehind(root);
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} ref={root}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onDismiss ?? ignore}
@@ -103,6 +105,32 @@ function useEscapeKey(onDismiss: (() => void) | undefined): void {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [active]);
+}
+
+/**
+ * In the browser, everything outside the dialog is made inert while it is shown,
+ * so that Tab and Enter cannot reach the screens below it (as taps cannot).
+ */
+function useInertBehind(root: React.RefObject<View | null>): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const node = root.current as unknown as HTMLElement | null;
+    if (!node || !(node instanceof HTMLElement)) return;
+    const made: HTMLElement[] = [];
+    for (let at: HTMLElement = node; at.parentElement && at !== document.body;) {
+      const parent: HTMLElement = at.parentElement;
+      for (const sibling of Array.from(parent.children)) {
+        if (sibling !== at && sibling instanceof HTMLElement && !sibling.inert) {
+          sibling.inert = true;
+          made.push(sibling);
+        }
+      }
+      at = parent;
+    }
+    return () => {
+      for (const element of made) element.inert = false;
+    };
+  }, [root]);
 }
 
 /** The raised surface every dialog card stands on. */
