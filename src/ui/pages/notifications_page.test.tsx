@@ -4,6 +4,7 @@ import { MarketingTargetBloc } from '../../bloc/marketing_target';
 import { UserBloc, UserLoaded } from '../../bloc/user';
 import { rootNavigation } from '../../main';
 import { SharedPrefs } from '../../utils/shared_prefs';
+import { Themes } from '../themes';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import {
   ANA,
@@ -48,6 +49,11 @@ test.each([
   await openNotifications({ ...ANA, marketingNotificationsEnabled: flag });
   expect(theSwitch().props.value).toBe(shown);
   expect(screen.getByText('Offers and news')).toBeTruthy();
+});
+
+test("an off switch still shows its track, in the theme's grey", async () => {
+  await openNotifications({ ...ANA, marketingNotificationsEnabled: false });
+  expect(theSwitch().props.tintColor).toBe(Themes.light.toggle.inactiveColor);
 });
 
 test.each([

@@ -51,7 +51,11 @@ export function NotificationsPage() {
           }
           // The switch reports its own role and state; only its name is added.
           aria-label={title}
-          trackColor={{ true: Themes.light.toggle.activeTrackColor }}
+          // Both tracks named: without an "off" colour the web build draws no track at all.
+          trackColor={{
+            false: Themes.light.toggle.inactiveColor,
+            true: Themes.light.toggle.activeTrackColor,
+          }}
           thumbColor={enabled ? Themes.light.toggle.activeColor : undefined}
           // The web build's switch takes its "on" thumb colour from a prop of its own.
           {...{ activeThumbColor: Themes.light.toggle.activeColor }}
