@@ -144,7 +144,7 @@ test.each<[string, string]>([
     'the stored flag is on again',
   );
   // Leaving by the app bar's back arrow sends nothing.
-  await page.getByRole('link', { name: /back/i }).last().click();
+  await page.getByRole('button', { name: t.general_back, exact: true }).last().click();
   await page.getByTestId('notifications-page').waitFor({ state: 'detached' });
 
   // Log out: the log-in screen opens over the main page.
