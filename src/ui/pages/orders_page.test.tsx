@@ -1,5 +1,5 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
-import { Platform, RefreshControl, Text } from 'react-native';
+import { Image, Platform, RefreshControl, Text } from 'react-native';
 
 import { cartText } from '../../models/testing/order_fixtures';
 import type { RecordedRequest, ScriptedReply } from '../../utils/testing/recording_server';
@@ -98,10 +98,13 @@ test.each([
   expect(within(tiles()[0]).getByText(status)).toBeTruthy();
 });
 
-test('an afternoon time keeps the 24-hour clock', async () => {
-  historyIs(history(order({ deliveryTime: new Date(2026, 0, 2, 21, 40).getTime() })));
+test.each([
+  ['an afternoon time', new Date(2026, 0, 2, 21, 40), '02 Jan, 21:40'],
+  ['half past midnight', new Date(2026, 4, 9, 0, 30), '09 May, 00:30'],
+])('%s keeps the 24-hour clock', async (_case, time, shown) => {
+  historyIs(history(order({ deliveryTime: time.getTime() })));
   await openOrdersTab();
-  expect(within(tiles()[0]).getByText('02 Jan, 21:40')).toBeTruthy();
+  expect(within(tiles()[0]).getByText(shown)).toBeTruthy();
 });
 
 test.each([
@@ -120,6 +123,7 @@ test('an empty history shows the cart icon and its message, not the invitation',
   await openOrdersTab();
   expect(screen.getByTestId('orders-empty')).toBeTruthy();
   expect(screen.getByText('You have no orders yet')).toHaveStyle({ fontSize: 20 });
+  expect(screen.UNSAFE_getByType(Image).props['aria-hidden']).toBe(true);
   expect(screen.queryByText('Log in to see your orders')).toBeNull();
   expect(screen.queryByTestId('orders-list')).toBeNull();
 });
@@ -138,18 +142,18 @@ test.each([
   expect(rendered.topParams()).toBeUndefined();
 });
 
-test.each<[string, ScriptedReply | 'offline' | 'held', string]>([
-  ['a reply still on its way', 'held', 'orders-progress'],
+test.each<[string, string, ScriptedReply | 'offline' | 'held']>([
+  ['a reply still on its way', 'orders-progress', 'held'],
   [
     'a 200 that is no list of orders (the load stays open)',
-    { status: 200, body: '{}' },
     'orders-progress',
+    { status: 200, body: '{}' },
   ],
-  ['a 401', { status: 401 }, 'orders-login'],
-  ['no network', 'offline', 'orders-login'],
-  ['an empty list', history(), 'orders-empty'],
-  ['a list', history(order()), 'orders-list'],
-])('after %s the tab shows %s', async (_case, outcome, shown) => {
+  ['a 401', 'orders-login', { status: 401 }],
+  ['no network', 'orders-login', 'offline'],
+  ['an empty list', 'orders-empty', history()],
+  ['a list', 'orders-list', history(order())],
+])('after %s the tab shows %s', async (_case, shown, outcome) => {
   if (outcome === 'offline') await goOffline();
   else if (outcome === 'held') server.respondWith(() => new Promise<ScriptedReply>(() => {}));
   else historyIs(outcome);

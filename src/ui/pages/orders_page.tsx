@@ -121,7 +121,13 @@ function NoOrders() {
   const localizations = useLocalizations();
   return (
     <View style={[styles.centre, styles.margin]} testID="orders-empty">
-      <Image source={CART_ICON} style={styles.cartIcon} accessibilityIgnoresInvertColors />
+      {/* Decoration beside its message: hidden from assistive technology. */}
+      <Image
+        source={CART_ICON}
+        style={styles.cartIcon}
+        accessibilityIgnoresInvertColors
+        aria-hidden
+      />
       <View style={styles.gap} />
       <Text style={styles.message}>{localizations.translate('orders_no_orders')}</Text>
     </View>
