@@ -80,8 +80,9 @@ function instrument() {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  // The tap is done when the finger lifts: the press fires then.
   document.addEventListener(
-    'pointerdown',
+    'pointerup',
     (event) => {
       if (probe.watchLast >= 0) probe.tapAt ??= event.timeStamp;
     },
@@ -170,7 +171,7 @@ function median(values: number[]): number {
 
 function line(name: string, value: number, limit: number, unit: string): string {
   const verdict = value <= limit ? 'within' : 'OVER';
-  return `${name.padEnd(52)} ${value.toFixed(1).padStart(8)} ${unit.padEnd(6)} limit ${limit.toFixed(1).padStart(7)} ${unit}  ${verdict}`;
+  return `${name.padEnd(60)} ${value.toFixed(1).padStart(8)} ${unit.padEnd(6)} limit ${limit.toFixed(1).padStart(7)} ${unit}  ${verdict}`;
 }
 
 function webBuild(): string {
@@ -219,7 +220,7 @@ export async function run(): Promise<void> {
         'ms',
       ),
     );
-    console.log(`${''.padEnd(52)} runs: ${paint.map((v) => v.toFixed(1)).join(', ')} ms`);
+    console.log(`${''.padEnd(60)} runs: ${paint.map((v) => v.toFixed(1)).join(', ')} ms`);
     console.log(
       line(
         'item tiles built at any moment, most of all runs',
@@ -230,7 +231,7 @@ export async function run(): Promise<void> {
     );
     console.log(
       line(
-        'last tab tapped to last block at the top, median',
+        'last tab tapped (released) to last block at the top, median',
         median(landing),
         LIMITS.landingMs,
         'ms',
@@ -238,13 +239,13 @@ export async function run(): Promise<void> {
     );
     console.log(
       line(
-        'last tab tapped to last block at the top, slowest',
+        'last tab tapped (released) to last block at the top, slowest',
         Math.max(...landing),
         LIMITS.landingMs,
         'ms',
       ),
     );
-    console.log(`${''.padEnd(52)} runs: ${landing.map((v) => v.toFixed(1)).join(', ')} ms`);
+    console.log(`${''.padEnd(60)} runs: ${landing.map((v) => v.toFixed(1)).join(', ')} ms`);
   } finally {
     await browser.close();
     await app.close();

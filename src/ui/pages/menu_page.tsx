@@ -258,15 +258,19 @@ function MenuList({ controller, store, menu, isOpen, tabs, topInset, bottomInset
   const [viewportHeight, setViewportHeight] = useState(844);
 
   // The built window moves in steps, so small scrolls build nothing. An
-  // automatic scroll builds where it is heading and skips what it flies past.
+  // automatic scroll builds where it is heading at once, so the tiles are in
+  // place before it lands, and skips what it flies past; a scroll by hand
+  // builds as a transition, which gives way to the next frame.
   const [windowTop, setWindowTop] = useState(0);
   useEffect(
     () =>
       controller.addListener(() => {
         if (!controller.hasClients) return;
-        const at = controller.animationTarget ?? controller.position.pixels;
+        const heading = controller.animationTarget;
+        const at = heading ?? controller.position.pixels;
         const top = Math.floor(Math.max(0, at - OVERSCAN) / WINDOW_STEP) * WINDOW_STEP;
-        startTransition(() => setWindowTop(top));
+        if (heading !== undefined) setWindowTop(top);
+        else startTransition(() => setWindowTop(top));
       }),
     [controller],
   );
