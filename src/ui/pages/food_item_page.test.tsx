@@ -255,6 +255,20 @@ describe('quantity and adding', () => {
     expect(reloads()).toHaveLength(1);
   });
 
+  test('two taps on minus at 2 before the screen redraws stop at 1', async () => {
+    await openItem(itemOf([]));
+    await press(screen.getByRole('button', { name: 'More of this product' }));
+    const less = screen.getByRole('button', { name: 'Fewer of this product' });
+    await act(async () => {
+      fireEvent.press(less);
+      // The quantity machine answers the first tap before the second one comes.
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      fireEvent.press(less);
+    });
+    await settle();
+    expect(screen.getByTestId('food-item-quantity')).toHaveTextContent('1');
+  });
+
   test('a 400 whose field holds [1] marks only the second group', async () => {
     answer({
       add: { status: 400, body: { errors: [{ field: 'attributeGroups[1].attributes' }] } },

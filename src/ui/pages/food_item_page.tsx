@@ -210,7 +210,8 @@ export function FoodItemPage() {
               label={localizations.translate('product_quantity_less') ?? ''}
               disabled={quantity < 2}
               onPress={() => {
-                if (quantity >= 2) quantityBloc.dispatch(new Decrement());
+                // The machine's own quantity: a second tap may come before the redraw.
+                if (quantityBloc.state >= 2) quantityBloc.dispatch(new Decrement());
               }}
               testID="food-item-quantity-less"
             />
