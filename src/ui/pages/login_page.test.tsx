@@ -228,6 +228,21 @@ describe('the password-reset dialog', () => {
     expect(rendered.routeNames()).toEqual(['login']);
   });
 
+  test('its e-mail field takes the keyboard focus as it opens', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    try {
+      await renderApp({ route: 'login' });
+      fireEvent.press(screen.getByTestId('login-forgot-pass'));
+      await waitFor(() => expect(screen.getByTestId('reset-password-email')).toBeTruthy());
+      const field = screen
+        .UNSAFE_getAllByType(TextInput)
+        .find((input) => input.props.testID === 'reset-password-email');
+      await waitFor(() => expect(focus.mock.contexts).toContain(field!.instance));
+    } finally {
+      focus.mockRestore();
+    }
+  });
+
   test('an empty e-mail keeps it open with the message; a tap outside does not close it', async () => {
     const rendered = await renderApp({ route: 'login' });
     fireEvent.press(screen.getByTestId('login-forgot-pass'));
