@@ -2,7 +2,13 @@ import { fireEvent } from '@testing-library/react-native';
 
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
-import { ANA, AccountBackend, LOGGED_IN_PREFS, settledApp } from '../testing/account_backend';
+import {
+  ANA,
+  AccountBackend,
+  LOGGED_IN_PREFS,
+  settledApp,
+  submittingMovesFocus,
+} from '../testing/account_backend';
 import { type RenderedApp, renderApp, screen, settle } from '../testing/render_app';
 
 const server = recordingServerPerTest();
@@ -47,6 +53,14 @@ test.each([
   fireEvent.press(screen.getByTestId('change-password-send'));
   await settle();
   expect(screen.getByText(message)).toBeTruthy();
+  expect(changes()).toEqual([]);
+});
+
+test('submitting the new password moves the focus to the confirmation and sends nothing', async () => {
+  await openChangePassword();
+  type('secret12', '');
+  expect(submittingMovesFocus('change-password-new', 'change-password-confirm')).toBe(true);
+  await settle();
   expect(changes()).toEqual([]);
 });
 

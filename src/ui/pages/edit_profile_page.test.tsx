@@ -12,6 +12,7 @@ import {
   LOGGED_IN_PREFS,
   type UserJson,
   settledApp,
+  submittingMovesFocus,
 } from '../testing/account_backend';
 import { type RenderedApp, renderApp, screen, settle } from '../testing/render_app';
 
@@ -57,6 +58,16 @@ test.each([
   fireEvent.press(screen.getByTestId('edit-profile-update'));
   await settle();
   expect(screen.getByText(message)).toBeTruthy();
+  expect(updates()).toEqual([]);
+});
+
+test.each([
+  ['first-name', 'last-name'],
+  ['last-name', 'phone'],
+])('submitting the %s moves the focus to the %s and sends nothing', async (from, to) => {
+  await openEditProfile();
+  expect(submittingMovesFocus(`edit-profile-${from}`, `edit-profile-${to}`)).toBe(true);
+  await settle();
   expect(updates()).toEqual([]);
 });
 

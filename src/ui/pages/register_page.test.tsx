@@ -7,7 +7,13 @@ import { UserBloc } from '../../bloc/user';
 import { rootNavigation } from '../../main';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
-import { ANA, AccountBackend, recordDispatches, settledApp } from '../testing/account_backend';
+import {
+  ANA,
+  AccountBackend,
+  recordDispatches,
+  settledApp,
+  submittingMovesFocus,
+} from '../testing/account_backend';
 import { renderApp, screen, settle } from '../testing/render_app';
 
 const server = recordingServerPerTest();
@@ -64,6 +70,19 @@ test.each([
   fireEvent.press(screen.getByTestId('register-create'));
   await settle();
   expect(screen.getByText(message)).toBeTruthy();
+  expect(backend.calls()).toEqual([]);
+});
+
+test.each([
+  ['register-first-name', 'register-last-name'],
+  ['register-last-name', 'register-email'],
+  ['register-email', 'register-password'],
+  ['register-password', 'register-confirm-password'],
+])('submitting %s moves the focus to %s and sends nothing', async (from, to) => {
+  await renderApp({ route: 'register' });
+  fill();
+  expect(submittingMovesFocus(from, to)).toBe(true);
+  await settle();
   expect(backend.calls()).toEqual([]);
 });
 

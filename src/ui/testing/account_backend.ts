@@ -1,4 +1,5 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { AuthenticationBloc } from '../../bloc/authentication';
 import { CategoriesBloc } from '../../bloc/categories';
@@ -171,5 +172,18 @@ export async function settledApp(rendered: RenderedApp): Promise<void> {
       await Promise.all(WATCHED.map((type) => rendered.bloc(type).idle()));
       await new Promise((resolve) => setTimeout(resolve, 10));
     });
+  }
+}
+
+/** Submits the field `from` from the keyboard; true when exactly the field `to` was given the focus. */
+export function submittingMovesFocus(from: string, to: string): boolean {
+  const target = screen.UNSAFE_getAllByType(TextInput).find((input) => input.props.testID === to);
+  if (!target) throw new Error(`No field ${to}`);
+  const focus = jest.spyOn(target.instance as { focus(): void }, 'focus');
+  try {
+    fireEvent(screen.getByTestId(from), 'submitEditing');
+    return focus.mock.calls.length === 1;
+  } finally {
+    focus.mockRestore();
   }
 }
