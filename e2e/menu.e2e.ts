@@ -95,6 +95,16 @@ test('a store from the stores screen: header, hours, pricing, the last tab and b
   await shot(page, '1-header');
   await expectAccessible(page, 'the menu at its top');
 
+  // A wheel over the header's texts moves the list below it.
+  const name = await page.getByTestId('menu-store-name').boundingBox();
+  await page.mouse.move((name?.x ?? 0) + 20, (name?.y ?? 0) + 10);
+  await page.mouse.wheel(0, 200);
+  await page.waitForTimeout(200);
+  const moved = await page.evaluate(
+    () => document.querySelector('[data-testid="menu-list"]')?.scrollTop ?? 0,
+  );
+  expect(moved > 0, `a wheel over the header moved the list by ${moved}`);
+
   // The last tab: its block lands under the header and the tab stays on it.
   const tabs = page.getByTestId('menu-tab-bar').getByRole('tab');
   const count = await tabs.count();

@@ -424,19 +424,12 @@ function MenuHeader({
   );
   return (
     // Drags and wheels over the header's pictures and texts move the list below it.
-    <View
-      style={[styles.header, { height: expanded - shift }]}
-      pointerEvents="box-none"
-      testID="menu-header"
-    >
-      <View
-        style={[styles.headerBackground, { height: expanded, top: -shift }]}
-        pointerEvents="none"
-      >
+    <View style={[styles.header, { height: expanded - shift }]} testID="menu-header">
+      <View style={[styles.headerBackground, { height: expanded, top: -shift }]}>
         <View style={{ height: topInset + TOOLBAR_HEIGHT }} />
         <StoreSummary store={store} zone={menu.deliveryZone} />
       </View>
-      <View style={[styles.toolbarArea, { paddingTop: topInset }]} pointerEvents="box-none">
+      <View style={[styles.toolbarArea, { paddingTop: topInset }]}>
         <Toolbar title={capitalize(store.name ?? '')} />
       </View>
       <View style={styles.tabBarArea}>
@@ -678,6 +671,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   header: {
+    pointerEvents: 'box-none',
     position: 'absolute',
     top: 0,
     left: 0,
@@ -687,8 +681,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Themes.light.divider,
   },
-  headerBackground: { position: 'absolute', left: 0, right: 0 },
+  headerBackground: { pointerEvents: 'none', position: 'absolute', left: 0, right: 0 },
   toolbarArea: {
+    pointerEvents: 'box-none',
     position: 'absolute',
     top: 0,
     left: 0,
