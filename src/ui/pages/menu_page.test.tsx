@@ -372,3 +372,21 @@ test('a menu without categories shows its header and no tabs', async () => {
   expect(screen.queryByTestId('menu-block-0')).toBeNull();
   expect(screen.getByTestId('cart-bar')).toBeTruthy();
 });
+
+test('opening the menu twice gives each screen its own menu machine', async () => {
+  backend();
+  const rendered = await openMenu();
+  const other = ClientModel.fromJson(parseJsonObject('{"id":7,"name":"bistro"}'));
+  await act(async () => {
+    rootNavigation.dispatch(StackActions.push('menu', other));
+  });
+  await settle(60);
+  expect(rendered.routeNames()).toEqual(['main', 'menu', 'menu']);
+  expect(server.requests.filter(isMenu).map((r) => r.url.split('?')[0])).toEqual([
+    '/rest/menu/12',
+    '/rest/menu/7',
+  ]);
+  // The screen on top draws from its own machine, for its own store.
+  expect(screen.getByTestId('menu-title')).toHaveTextContent('Bistro');
+  expect(screen.getByTestId('menu-list')).toBeTruthy();
+});
