@@ -110,7 +110,23 @@ test('a store from the stores screen: header, hours, pricing, the last tab and b
   const count = await tabs.count();
   expect(count >= 3, `the menu has ${count} tabs`);
   await tabs.nth(count - 1).click();
-  await page.waitForTimeout(600);
+  // Landed, or stopped at the end of the list, and then still for a moment.
+  await page
+    .waitForFunction(
+      (last) => {
+        const list = document.querySelector('[data-testid="menu-list"]');
+        const block = document.querySelector(`[data-testid="menu-block-${last}"]`);
+        const header = document.querySelector('[data-testid="menu-header"]');
+        if (!list || !block || !header) return false;
+        const below = block.getBoundingClientRect().top - header.getBoundingClientRect().bottom;
+        const atEnd = Math.abs(list.scrollHeight - list.clientHeight - list.scrollTop) <= 1;
+        return Math.abs(below) <= 1 || atEnd;
+      },
+      count - 1,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(200);
   const landed = await blockOffset(page, count - 1);
   const atEnd = await page.evaluate(() => {
     const list = document.querySelector('[data-testid="menu-list"]');
