@@ -63,6 +63,19 @@ function firstVisibleBlockName(page: Page): Promise<string> {
   });
 }
 
+/** Waits until the scroll view has not moved for 150 ms (a tap on a moving one only stops it). */
+async function settled(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) =>
+      new Promise<boolean>((resolve) => {
+        const view = document.querySelector(`[data-testid="${id}"]`);
+        const before = `${view?.scrollTop} ${view?.scrollLeft}`;
+        setTimeout(() => resolve(`${view?.scrollTop} ${view?.scrollLeft}` === before), 150);
+      }),
+    testId,
+  );
+}
+
 /** How far the block's top lies below the bottom of the pinned header. */
 function blockOffset(page: Page, index: number): Promise<number> {
   return page.evaluate((i) => {
@@ -109,6 +122,8 @@ test('a store from the stores screen: header, hours, pricing, the last tab and b
   const tabs = page.getByTestId('menu-tab-bar').getByRole('tab');
   const count = await tabs.count();
   expect(count >= 3, `the menu has ${count} tabs`);
+  await settled(page, 'menu-list');
+  await settled(page, 'menu-tab-bar');
   await tabs.nth(count - 1).click();
   // Landed, or stopped at the end of the list, and then still for a moment.
   await page
