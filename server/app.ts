@@ -17,6 +17,7 @@ import { registerSiteRoutes } from './routes/site';
 import { InputError } from './input';
 import { SentOrderTexts } from './orders';
 import { sendErrors, sendRefusal } from './reply';
+import { ReplyCache } from './reply_cache';
 import { writeWire } from './wire';
 import { DEFAULT_TIMES, Sessions } from './sessions';
 
@@ -29,16 +30,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const sessions = new Sessions(db, options.sessionTimes ?? DEFAULT_TIMES, options.clock);
   const catalogue = new CatalogueCache(db);
   const sentOrders = new SentOrderTexts();
+  const replies = new ReplyCache(db);
   const context: Context = {
     db,
     sessions,
     catalogue,
     sentOrders,
+    replies,
     options,
     reset: () => {
       resetDatabase(db);
       catalogue.clear();
       sentOrders.clear();
+      replies.clear();
     },
   };
 

@@ -1,6 +1,7 @@
 import type { CatalogueCache } from './catalogue_cache';
 import type { Db } from './db';
 import type { SentOrderTexts } from './orders';
+import type { ReplyCache } from './reply_cache';
 import type { SessionTimes, Sessions } from './sessions';
 
 export interface ServerOptions {
@@ -37,6 +38,8 @@ export interface Context {
   catalogue: CatalogueCache;
   /** Written sent orders, kept until the demo reset. */
   sentOrders: SentOrderTexts;
+  /** Written carts and histories, kept while the database does not change. */
+  replies: ReplyCache;
   options: ServerOptions;
   /** Drops and reseeds the database (tests and the demo reset). */
   reset(): void;

@@ -9,8 +9,12 @@ export function sendJson(reply: FastifyReply, status: number, body: Wire): Fasti
   return reply.code(status).type('application/json; charset=utf-8').send(writeWire(body));
 }
 
-/** A reply whose JSON text is already written (kept parts of the catalogue). */
-export function sendJsonText(reply: FastifyReply, status: number, text: string): FastifyReply {
+/** A reply whose JSON text is already written (kept menus, carts and histories). */
+export function sendJsonText(
+  reply: FastifyReply,
+  status: number,
+  text: string | Buffer,
+): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(text);
 }
 

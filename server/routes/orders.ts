@@ -27,6 +27,7 @@ import {
 import { digest, randomToken } from '../passwords';
 import { deliveryPrice } from '../pricing';
 import { findUser } from '../records';
+import { writeWire } from '../wire';
 import { serves } from './catalogue';
 
 type Query = Record<string, string | undefined>;
@@ -54,17 +55,23 @@ export function registerOrderRoutes(rest: FastifyInstance, context: Context): vo
 
   rest.get('/orders/current', session, async (request, reply) => {
     checkUser(request);
-    return sendCart(request, reply, cartOf(db, request.userId!, storeOf(request).id));
+    const userId = request.userId!;
+    const storeId = storeOf(request).id;
+    const origin = originOf(request);
+    const text = context.replies.reply(`cart\n${userId}\n${storeId}\n${origin}`, () =>
+      writeWire(orderJson(db, cartOf(db, userId, storeId), origin, context.catalogue)),
+    );
+    return sendJsonText(reply, 200, text);
   });
 
   rest.get('/orders', session, async (request, reply) => {
     checkUser(request);
+    const userId = request.userId!;
     const origin = originOf(request);
-    return sendJsonText(
-      reply,
-      200,
-      context.sentOrders.history(db, request.userId!, origin, context.catalogue),
+    const text = context.replies.reply(`history\n${userId}\n${origin}`, () =>
+      context.sentOrders.history(db, userId, origin, context.catalogue),
     );
+    return sendJsonText(reply, 200, text);
   });
 
   rest.post('/orders/items/:item/add', session, async (request, reply) => {
