@@ -18,6 +18,7 @@ import {
   backendDatabase,
   capitalized,
   sentOrders,
+  tabTo,
   table,
 } from './road_steps';
 
@@ -201,6 +202,114 @@ test('the road’s first half in Romanian', async ({ open, resetBackend }) => {
   const page = await open('/', { locale: 'ro-RO' });
   await page.waitForFunction(() => document.documentElement.lang === 'ro');
   await firstHalf(new Road(page, 'road-ro'), table('ro'));
+});
+
+test('the road’s main steps with the keyboard alone', async ({ open, resetBackend }) => {
+  const t = table('en');
+  await resetBackend();
+  const page = await open('/');
+  const road = new Road(page, 'road-keys');
+  const key = (name: string) => page.keyboard.press(name);
+
+  await road.step('the address search', { text: /^Strada Lipscani 12/ }, async () => {
+    await tabTo(page, page.getByTestId('home-address-button'), 'the address button');
+    await key('Enter');
+    const add = page
+      .getByTestId('address-dialog')
+      .getByRole('button', { name: t.home_add_address });
+    await tabTo(page, add, 'the dialog’s add button');
+    await key('Enter');
+    await page.getByTestId('address-search-field').waitFor();
+    await page.keyboard.type('lipscani 12');
+  });
+  await road.step('categories', { text: t.client_category_restaurant }, async () => {
+    await tabTo(page, page.getByRole('button', { name: /^Strada Lipscani 12/ }), 'the suggestion');
+    await key('Enter');
+  });
+  await road.step('stores', { text: 'Pizzeria Vesuvio' }, async () => {
+    const restaurants = page.getByRole('button', {
+      name: t.client_category_restaurant,
+      exact: true,
+    });
+    await tabTo(page, restaurants, 'the restaurants card');
+    await key('Enter');
+  });
+  await road.step('menu', { text: 'Pizza Margherita' }, async () => {
+    await tabTo(page, page.getByRole('button', { name: 'Pizzeria Vesuvio' }), 'the store card');
+    await key('Enter');
+  });
+  await road.step('the last tab', { text: 'Apă minerală 0,5 l' }, async () => {
+    const tabs = page.getByTestId('menu-tab-bar').getByRole('tab');
+    await tabTo(page, tabs.last(), 'the last tab');
+    await key('Enter');
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="menu-tab-bar"] [role="tab"]:last-child')
+          ?.getAttribute('aria-selected') !== null,
+    );
+  });
+  await road.step('an item with options', { text: 'ALEGE MĂRIMEA' }, async () => {
+    await tabTo(page, page.getByRole('button', { name: 'Pizza Margherita' }).first(), 'the pizza');
+    await key('Enter');
+  });
+  await road.step('the log-in prompt, closed by Escape', { text: t.product_add }, async () => {
+    await tabTo(page, page.getByRole('checkbox', { name: 'Medie (32 cm)' }), 'the preset size');
+    await key('Space');
+    await tabTo(page, page.getByRole('button', { name: t.product_add }), 'the add button');
+    await key('Enter');
+    await page.getByTestId('product-login-dialog').waitFor();
+    await key('Escape');
+    await page.getByTestId('product-login-dialog').waitFor({ state: 'detached' });
+  });
+  await road.step('the log-in screen', { text: t.login_forgot_pass }, async () => {
+    await tabTo(page, page.getByRole('button', { name: t.product_add }), 'the add button');
+    await key('Enter');
+    await tabTo(page, page.getByTestId('product-login-ok'), 'the prompt’s OK');
+    await key('Enter');
+  });
+  await road.step(
+    'logged in, back on the item',
+    { text: t.product_attr_choose_required },
+    async () => {
+      await tabTo(page, page.getByTestId('login-email'), 'the e-mail field');
+      await page.keyboard.type(ANA.email);
+      await key('Tab');
+      await page.keyboard.type(ANA.password);
+      await key('Enter');
+      await page.getByTestId('login-page').waitFor({ state: 'detached' });
+      await tabTo(page, page.getByRole('button', { name: t.product_add }), 'the add button');
+      await key('Enter');
+    },
+  );
+  await road.step('a size chosen and added', { text: t.home_view_cart }, async () => {
+    await tabTo(page, page.getByRole('checkbox', { name: 'Mare (40 cm)' }), 'a size');
+    await key('Space');
+    await tabTo(page, page.getByRole('button', { name: t.product_add }), 'the add button');
+    await key('Enter');
+    await page.getByTestId('option-group-0').waitFor({ state: 'detached' });
+  });
+  await road.step('the cart, pickup and cash', { text: t.cart_pickup_loc }, async () => {
+    await tabTo(page, page.getByTestId('cart-bar'), 'the cart bar');
+    await key('Enter');
+    await tabTo(page, page.getByTestId('delivery-method-pickup'), 'pickup');
+    await key('Space');
+    await page.getByTestId('food-order-pickup-location').waitFor();
+  });
+  const frame = page.frameLocator('iframe[data-testid="web-view-frame"]');
+  await road.step('sent: the payment page', { text: /Plătește/, within: frame }, async () => {
+    const card = page.getByRole('radio', { name: /\*\*\*\* \*\*\*\* \*\*\*\* 4242/ });
+    await tabTo(page, card, 'the stored card');
+    await key('Space');
+    expect((await card.getAttribute('aria-checked')) === 'true', 'Space did not choose the card');
+    await tabTo(page, page.getByTestId('food-order-send').last(), 'the send button');
+    await key('Enter');
+  });
+  await road.step('paid: the orders tab', { text: capitalized(t.orders_pending) }, async () => {
+    await tabTo(page, frame.getByRole('button', { name: /Plătește/ }), 'the pay button');
+    await key('Enter');
+    await page.getByTestId('orders-list').waitFor();
+  });
 });
 
 async function waitForText(page: Page, testID: string, wanted: string): Promise<void> {

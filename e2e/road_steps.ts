@@ -163,3 +163,22 @@ export async function logInFromOrders(page: Page): Promise<void> {
   await page.getByTestId('orders-list').waitFor();
   await page.getByTestId('tab-home').click();
 }
+
+/**
+ * Presses Tab until `target` (or an element inside it) has the focus; fails naming
+ * `what` when it is not reached within `most` presses.
+ */
+export async function tabTo(page: Page, target: Locator, what: string, most = 60): Promise<void> {
+  await target.waitFor();
+  for (let i = 0; i <= most; i += 1) {
+    if (await target.evaluate((element) => element.contains(document.activeElement))) return;
+    await page.keyboard.press('Tab');
+  }
+  const focused = await page.evaluate(
+    () =>
+      document.activeElement?.getAttribute('aria-label') ??
+      document.activeElement?.getAttribute('data-testid') ??
+      document.activeElement?.tagName,
+  );
+  throw new Error(`Tab did not reach ${what} in ${most} presses (the focus is on "${focused}")`);
+}

@@ -38,6 +38,7 @@ import {
   OrderSectionTile,
   PrimaryRaisedButton,
   showProductLoginDialog,
+  spaceKeyPress,
   useLocalizations,
   useOnEachBuild,
   useTextEditingController,
@@ -374,6 +375,7 @@ function OptionRow({
           aria-checked={count !== 0}
           aria-label={name}
           onPress={() => act(toggleOption(group, option))}
+          {...spaceKeyPress(() => act(toggleOption(group, option)))}
           testID="option-checkbox"
         >
           {label}

@@ -8,7 +8,7 @@ import { FcmTokenBloc, RegisterToken } from '../../bloc/fcm_token';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { usePushMessaging } from '../root_context';
 import { ACCENT_TEXT_COLOR, Themes } from '../themes';
-import { useLocalizations } from '../widgets';
+import { spaceKeyPress, useLocalizations } from '../widgets';
 import { HomePage } from './home_page';
 import { OrdersPage } from './orders_page';
 import { ProfilePage } from './profile_page';
@@ -55,6 +55,7 @@ export function MainPage({ tabs = DEFAULT_TABS }: { tabs?: readonly React.ReactN
               aria-label={label}
               testID={tab.testID}
               onPress={() => navigation.dispatch(new ChangeTab(i))}
+              {...spaceKeyPress(() => navigation.dispatch(new ChangeTab(i)))}
             >
               <MaterialIcons
                 name={tab.icon}

@@ -50,6 +50,7 @@ import {
   FoodItemTile,
   NEW_VERSION_DIALOG_ROUTE,
   capitalize,
+  spaceKeyPress,
   useLocalizations,
 } from '../widgets';
 
@@ -652,6 +653,7 @@ const MenuTab = memo(function MenuTab({
       aria-selected={selected}
       style={styles.tab}
       onPress={() => onTab(index)}
+      {...spaceKeyPress(() => onTab(index))}
       onLayout={(event) => {
         const { x, width } = event.nativeEvent.layout;
         onTabLayout(index, x, width);

@@ -78,3 +78,4 @@ export { NotesDialog, showNotesDialog, type CartDialogOptions } from './notes_di
 export { PaymentWidget, type PaymentWidgetProps } from './payment_widget';
 export { PhoneNumberDialog, showPhoneNumberDialog } from './phone_number_dialog';
 export { StackBackButton } from './stack_back_button';
+export { spaceKeyPress } from './space_key';

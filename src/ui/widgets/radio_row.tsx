@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT_TEXT_COLOR, Themes } from '../themes';
+import { spaceKeyPress } from './space_key';
 
 /**
  * One choice of a selector: a leading icon, a text (and an optional grey line
@@ -29,6 +30,7 @@ export function RadioRow({
       aria-checked={checked}
       aria-label={detail ? `${label}, ${detail}` : label}
       onPress={onPress}
+      {...spaceKeyPress(onPress)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
     >
