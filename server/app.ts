@@ -1,5 +1,4 @@
 import type http from 'node:http';
-import zlib from 'node:zlib';
 
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
@@ -7,6 +6,7 @@ import fastifyCookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 
 import { CatalogueCache } from './catalogue_cache';
+import { COMPRESSION } from './compression';
 import type { Context, ServerOptions } from './context';
 import { openDatabase, resetDatabase } from './db';
 import { registerAccountRoutes } from './routes/accounts';
@@ -91,13 +91,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
   });
 
-  // Brotli or gzip as the client accepts, for the web build, the pages and JSON above 1 KiB
-  // (pictures are PNG, which the plugin leaves alone); brotli at a level fit for replies made per request.
-  app.register(fastifyCompress, {
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
-  });
+  // Pictures are PNG, which the plugin leaves alone.
+  app.register(fastifyCompress, COMPRESSION);
   app.register(fastifyCookie);
   app.register(rateLimit, { global: false });
 

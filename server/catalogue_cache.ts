@@ -19,7 +19,7 @@ type WireObject = { [key: string]: Wire };
 interface PerOrigin {
   clients: Map<number, WireObject>;
   books: Map<number, ItemBook>;
-  menus: Map<string, string>;
+  menus: Map<string, Buffer>;
 }
 
 /** Origins kept at once; the Host header is the client's to choose. */
@@ -70,18 +70,20 @@ export class CatalogueCache {
     return book;
   }
 
-  /** The JSON text of a store's whole menu record, with or without its delivery zone. */
-  menuText(store: StoreRow, origin: string, withZone: boolean): string {
+  /** The JSON bytes of a store's whole menu record, with or without its delivery zone. */
+  menuText(store: StoreRow, origin: string, withZone: boolean): Buffer {
     const kept = this.of(origin).menus;
     const key = `${store.id}${withZone ? '+zone' : ''}`;
     let text = kept.get(key);
     if (text === undefined) {
-      text = writeWire({
-        client: this.client(store, origin),
-        categories: menuCategoriesJson(this.db, store, origin, this.book(store.id, origin)),
-        category: null,
-        deliveryZone: withZone ? zoneJson(store) : null,
-      });
+      text = Buffer.from(
+        writeWire({
+          client: this.client(store, origin),
+          categories: menuCategoriesJson(this.db, store, origin, this.book(store.id, origin)),
+          category: null,
+          deliveryZone: withZone ? zoneJson(store) : null,
+        }),
+      );
       kept.set(key, text);
     }
     return text;

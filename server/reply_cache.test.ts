@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
@@ -204,6 +206,70 @@ describe('kept cart and history replies', () => {
     expect(theirs.status).toBe(200);
     expect(theirs.text).not.toContain('ana.popescu@example.com');
     expect((await call('GET', cartUrl(), mihai.headers)).status).toBe(403);
+  });
+});
+
+/** The body as it travelled, decoded by its Content-Encoding, with the headers that matter here. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ encoding?: string; vary?: string; nosniff?: string; body: string }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            const raw = Buffer.concat(chunks);
+            const encoding = response.headers['content-encoding'];
+            expect(Number(response.headers['content-length'])).toBe(raw.length);
+            const body =
+              encoding === 'br'
+                ? zlib.brotliDecompressSync(raw)
+                : encoding === 'gzip'
+                  ? zlib.gunzipSync(raw)
+                  : raw;
+            resolve({
+              encoding,
+              vary: response.headers.vary,
+              nosniff: response.headers['x-content-type-options'] as string | undefined,
+              body: body.toString('utf8'),
+            });
+          });
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+describe('kept replies compressed', () => {
+  test.each([
+    ['the cart', cartUrl],
+    ['the history', historyUrl],
+    ['a menu', () => `${demo.rest}/menu/1?lat=44.4316&lng=26.1004`],
+  ])('%s: gzip and brotli decode to the plain body, also after a write', async (_name, url) => {
+    await addLine(plainItems()[0]);
+    for (let round = 0; round < 2; round++) {
+      const plain = await rawGet(url(), ana.headers);
+      expect(plain.encoding).toBeUndefined();
+      for (const [accept, encoding] of [
+        ['gzip', 'gzip'],
+        ['br', 'br'],
+        ['gzip, deflate, br', 'br'],
+        ['identity', undefined],
+      ] as const) {
+        // Twice: the second is the kept compressed form.
+        for (let again = 0; again < 2; again++) {
+          const reply = await rawGet(url(), { ...ana.headers, 'Accept-Encoding': accept });
+          expect(reply.encoding).toBe(encoding);
+          if (encoding) expect(reply.vary).toMatch(/accept-encoding/i);
+          expect(reply.nosniff).toBe('nosniff');
+          expect(reply.body).toBe(plain.body);
+        }
+      }
+      await call('PUT', `${demo.rest}/users/${ana.userId}`, ana.headers, {
+        firstName: `Ana${round}`,
+      });
+      await addLine(plainItems()[1]);
+    }
   });
 });
 

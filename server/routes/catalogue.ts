@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { KEPT_COMPRESSION } from '../compression';
 import type { Context } from '../context';
 import { originOf, sendErrors, sendJson, sendJsonText } from '../reply';
 import { type Db, prepared } from '../db';
@@ -45,6 +46,7 @@ const PLACE_COLUMNS =
 
 export function registerCatalogueRoutes(rest: FastifyInstance, context: Context): void {
   const { db, catalogue } = context;
+  const kept = { compress: KEPT_COMPRESSION };
   const storeOf = (id: unknown) => {
     const storeId = queryId(id);
     return storeId === undefined ? undefined : catalogue.store(storeId);
@@ -81,7 +83,7 @@ export function registerCatalogueRoutes(rest: FastifyInstance, context: Context)
     );
   });
 
-  rest.get('/menu/:store', async (request, reply) => {
+  rest.get('/menu/:store', kept, async (request, reply) => {
     const store = storeOf((request.params as { store: string }).store);
     if (!store) return sendErrors(reply, 404, ['store'], 'no such store');
     const origin = originOf(request);

@@ -1,6 +1,7 @@
 import { prepared } from '../db';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { KEPT_COMPRESSION } from '../compression';
 import type { Context } from '../context';
 import { originOf, requireSession, sendErrors, sendJson, sendJsonText } from '../reply';
 import {
@@ -35,6 +36,7 @@ type Query = Record<string, string | undefined>;
 export function registerOrderRoutes(rest: FastifyInstance, context: Context): void {
   const { db } = context;
   const session = { preHandler: requireSession(context) };
+  const keptSession = { ...session, compress: KEPT_COMPRESSION };
 
   /** The query's user must be the session's: nobody reads another shopper's orders. */
   const checkUser = (request: FastifyRequest) => {
@@ -53,7 +55,7 @@ export function registerOrderRoutes(rest: FastifyInstance, context: Context): vo
   const sendCart = (request: FastifyRequest, reply: FastifyReply, cart: OrderRow) =>
     sendJson(reply, 200, orderJson(db, cart, originOf(request), context.catalogue));
 
-  rest.get('/orders/current', session, async (request, reply) => {
+  rest.get('/orders/current', keptSession, async (request, reply) => {
     checkUser(request);
     const userId = request.userId!;
     const storeId = storeOf(request).id;
@@ -64,7 +66,7 @@ export function registerOrderRoutes(rest: FastifyInstance, context: Context): vo
     return sendJsonText(reply, 200, text);
   });
 
-  rest.get('/orders', session, async (request, reply) => {
+  rest.get('/orders', keptSession, async (request, reply) => {
     checkUser(request);
     const userId = request.userId!;
     const origin = originOf(request);
