@@ -26,23 +26,10 @@ async function shot(page: Page, code: string, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS, `orders-${code}-${name}.png`) });
 }
 
-// The shared primary button draws white on the accent orange (about 1.9:1); that
-// is the theme's, not this screen's, so only its contrast is left out here.
-const SHARED_PRIMARY_BUTTON = '[data-testid="orders-go-to-login"]';
-
 /** Serious and critical findings inside one part of the page (the shared tab bar is not ours). */
 async function expectAccessibleWithin(page: Page, selector: string, where: string) {
-  const runs = [
-    await new AxeBuilder({ page }).include(selector).disableRules(['color-contrast']).analyze(),
-    await new AxeBuilder({ page })
-      .include(selector)
-      .exclude(SHARED_PRIMARY_BUTTON)
-      .withRules(['color-contrast'])
-      .analyze(),
-  ];
-  const findings = runs
-    .flatMap((run) => run.violations)
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const run = await new AxeBuilder({ page }).include(selector).analyze();
+  const findings = run.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
     findings.length === 0,
     `${where}: ${findings
@@ -69,9 +56,12 @@ function advance(orderId: number): string {
 
 const tiles = (page: Page) => page.getByTestId('order-tile');
 
-/** The route above closes through the header's back control (a link on the web). */
-async function back(page: Page) {
-  await page.getByRole('link', { name: /back/i }).first().click();
+/** The route above closes through the header's back arrow, named in the shopper's language. */
+async function back(page: Page, code: string) {
+  await page
+    .getByRole('button', { name: table(code).general_back, exact: true })
+    .first()
+    .click();
   await page.getByTestId('orders-page').waitFor();
 }
 
@@ -125,7 +115,7 @@ test.each<[string, string]>([
     expect((await page.getByText(t.cart_card).count()) === 1, 'the pending order is paid by card');
     await shot(page, code, '3-delivery-order');
     await expectAccessibleWithin(page, '[data-testid="order-page"]', 'the delivery order');
-    await back(page);
+    await back(page, code);
 
     // The store confirms it; the web refresh button shows the new status.
     const moved = advance(id);

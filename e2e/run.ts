@@ -84,7 +84,8 @@ async function serve(): Promise<Served> {
   const dbPath = path.join(os.tmpdir(), `mirelo-e2e-${process.pid}.sqlite`);
   try {
     const { buildServer } = (await import('../server/app')) as typeof import('../server/app');
-    const app = buildServer({ dbPath, webRoot: DIST, allowReset: true });
+    // Every test logs in from this one address: the log-in rate limit would refuse the later ones.
+    const app = buildServer({ dbPath, webRoot: DIST, allowReset: true, authRateLimit: 10_000 });
     const origin = await app.listen({ host: '127.0.0.1', port: 0 });
     const close = async () => {
       await app.close();
