@@ -142,6 +142,15 @@ test('the shopper road: an address, a store, an item, the log-in, the cart, payi
     await page.getByTestId('notes-dialog-field').fill('Vă rog sunați la interfon.');
     await page.getByTestId('notes-dialog-ok').click();
   });
+  // No payment chosen yet: sending asks for one.
+  await road.step(
+    'sending asks for a payment',
+    { text: t.cart_select_payment, accessible: true },
+    () => page.getByTestId('food-order-send').last().click(),
+  );
+  await road.step('the message closed', { text: t.cart_payment }, () =>
+    page.getByTestId('message-dialog-ok').click(),
+  );
   await road.step('a stored card', { text: t.cart_send_order, accessible: true }, async () => {
     const card = page.getByRole('radio', { name: /\*\*\*\* \*\*\*\* \*\*\*\* 4242/ });
     await card.click();
