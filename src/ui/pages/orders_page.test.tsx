@@ -1,7 +1,9 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { Image, Platform, RefreshControl, Text } from 'react-native';
 
+import { MyApp } from '../../main';
 import { cartText } from '../../models/testing/order_fixtures';
+import { FakePushMessaging } from '../../platform/push_messaging/fake_push_messaging';
 import type { RecordedRequest, ScriptedReply } from '../../utils/testing/recording_server';
 import { type JsonObject, type JsonValue, parseJsonObject, stringifyJson } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
@@ -172,6 +174,18 @@ test('the list is loaded once when the main page is built, not on each tab switc
   }
   expect(orderRequests()).toHaveLength(1);
   expect(tiles()).toHaveLength(1);
+});
+
+test('an opened notification shows this tab without loading the list again', async () => {
+  historyIs(history(order({ status: 'PENDING' })), history(order({ status: 'DELIVERED' })));
+  const push = new FakePushMessaging();
+  await renderApp({ app: new MyApp(push) });
+  await settle();
+  act(() => push.openNotification({ data: {} }));
+  await settle();
+  expect(screen.getByRole('tab', { name: 'Orders', selected: true })).toBeTruthy();
+  expect(within(tiles()[0]).getByText('Pending')).toBeTruthy();
+  expect(orderRequests()).toHaveLength(1);
 });
 
 test('pulling ends the indicator at once, shows the progress view while loading, then the new list', async () => {
