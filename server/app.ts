@@ -96,13 +96,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(fastifyCookie);
   app.register(rateLimit, { global: false });
 
-  app.addHook('onSend', async (_request, reply) => {
+  // Callback hooks, not async ones: they run on every request, and a promise each is measurable.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    done(null, payload);
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const url = request.url;
-    if (url !== '/rest' && !url.startsWith('/rest/') && !url.startsWith('/rest?')) return;
+    if (url !== '/rest' && !url.startsWith('/rest/') && !url.startsWith('/rest?')) return done();
     if (options.corsOrigin && request.headers.origin === options.corsOrigin) {
       reply.headers({
         'access-control-allow-origin': options.corsOrigin,
@@ -112,7 +114,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       });
       // A preflight carries no API version header of its own.
       if (request.method === 'OPTIONS') {
-        return reply
+        reply
           .code(204)
           .headers({
             'access-control-allow-methods': 'GET, POST, PUT, DELETE',
@@ -120,11 +122,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
             'access-control-max-age': '600',
           })
           .send();
+        return;
       }
     }
+    // A hook that answers does not call done().
     if (request.headers['x-mirelo-api-ver'] !== API_VERSION) {
-      return sendErrors(reply, 400, ['X-Mirelo-api-ver'], `API version ${API_VERSION} required`);
+      sendErrors(reply, 400, ['X-Mirelo-api-ver'], `API version ${API_VERSION} required`);
+      return;
     }
+    done();
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {

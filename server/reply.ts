@@ -51,11 +51,17 @@ export function originOf(request: FastifyRequest): string {
 
 /** preHandler of every session endpoint: 401 unless the cookies name a live session. */
 export function requireSession(context: Context) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  // A callback hook: it runs on every session request, and a promise each is measurable.
+  return (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const resolved = context.sessions.resolve(request.cookies);
-    if (!resolved) return sendErrors(reply, 401, [null], 'not logged in');
+    // Answered here: done() is not called.
+    if (!resolved) {
+      sendErrors(reply, 401, [null], 'not logged in');
+      return;
+    }
     request.userId = resolved.userId;
     if (resolved.renewedSessionId)
       reply.header('set-cookie', sessionCookie(reply, resolved.renewedSessionId));
+    done();
   };
 }
