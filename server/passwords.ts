@@ -109,5 +109,6 @@ export function randomToken(): string {
 
 /** Tokens are stored only as their digest, so a copy of the database opens no session. */
 export function digest(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  // One call instead of a Hash object: it runs on every session request.
+  return crypto.hash('sha256', token, 'hex');
 }
