@@ -50,6 +50,10 @@ export function HomePage() {
   });
 
   useBlocListener(categories, (categoriesState) => {
+    // A place chosen in the address dialog is marked selected by the machine
+    // only after the dialog has closed and this screen was built again: by the
+    // time the machine answers, the stored list names it.
+    if (!(categoriesState instanceof CategoriesLoading)) readAddresses();
     if (categoriesState instanceof CategoriesLocationUnavailable) {
       moves.showMessage('address_enable_gps');
     } else if (categoriesState instanceof CategoriesUnsupported) {

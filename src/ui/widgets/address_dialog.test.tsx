@@ -88,6 +88,8 @@ test.each([
   expect(rendered.routeNames()).toEqual(['main']);
   const stored = await SharedPrefs.instance().getUserAddress();
   expect(stored.map((a) => a.selected)).toEqual([false, true]);
+  // The home screen below names the chosen place, not the one before.
+  expect(screen.getByTestId('home-address-text')).toHaveTextContent('Strada Horea 4, Cluj-Napoca');
   await waitFor(() =>
     expect(requestsTo(server, '/rest/clients').map(queryOf)).toContainEqual({
       lat: '46.7712',
