@@ -1,9 +1,12 @@
 import {
   AutoScrollPosition,
+  CORRECTION_DURATION_US,
+  MAX_CORRECTIONS,
   MAX_FIRST_TAG_FRAMES,
   SCROLL_DURATION_US,
   STEP_DURATION_US,
   SimpleAutoScrollController,
+  UNMEASURED_FORECAST,
 } from '.';
 import { FakeFrames, FakeList } from './testing/fake_list';
 
@@ -26,10 +29,13 @@ function setUp(heights: number[], viewportHeight: number, cacheExtent = 0) {
   return { frames, controller, list, moves, notifiedCount: () => notified };
 }
 
-test('the constants: 250 ms, steps of 6250 µs', () => {
+test('the constants: 250 ms, steps of 6250 µs, 30 frames, a forecast of 100, 3 corrections of 1 ms', () => {
   expect(SCROLL_DURATION_US).toBe(250_000);
   expect(STEP_DURATION_US).toBe(6_250);
   expect(MAX_FIRST_TAG_FRAMES).toBe(30);
+  expect(UNMEASURED_FORECAST).toBe(100);
+  expect(MAX_CORRECTIONS).toBe(3);
+  expect(CORRECTION_DURATION_US).toBe(1_000);
 });
 
 test.each([
@@ -235,4 +241,51 @@ test('while a move runs the controller tells where it is heading', async () => {
   await controller.scrollToIndex(4);
   expect([...seen]).toEqual([400, undefined]);
   expect(controller.animationTarget).toBeUndefined();
+});
+
+test('a laid-out target that has no box yet is stepped towards by the forecast of 100', async () => {
+  const { controller, frames, list, moves, notifiedCount } = setUp(Array(10).fill(100), 400);
+  frames.onFrame = () => {};
+  controller.register(0, { layout: undefined });
+  await controller.scrollToIndex(5);
+  // The second step goes nowhere new, which ends the stepping.
+  expect(moves).toEqual(Array(2).fill({ offset: 100, durationUs: STEP_DURATION_US }));
+  expect(list.pixels).toBe(100);
+  expect(notifiedCount()).toBe(2);
+});
+
+test('a target past the end of the list steps to the end, tells it once and makes no final move', async () => {
+  const { controller, list, moves, notifiedCount } = setUp(Array(10).fill(300), 600, 250);
+  list.layOut();
+  await controller.scrollToIndex(25);
+  expect(list.pixels).toBe(list.maxScrollExtent);
+  for (const move of moves) expect(move.durationUs).toBe(STEP_DURATION_US);
+  expect(notifiedCount()).toBe(new Set(list.jumps.map((jump) => jump.offset)).size + 1);
+});
+
+test.each([
+  ['a final move that lands needs no correction', 0, 0],
+  ['two misses get two corrections of 1 ms', 2, 2],
+  ['at most three corrections, however often it misses', 5, 3],
+])('%s', async (_case, misses, corrections) => {
+  const { controller, list, moves } = setUp(Array(20).fill(300), 600, 250);
+  const target = 15 * 300;
+  // The list lands one point short of the target as often as asked.
+  let left = misses;
+  const jumpTo = list.jumpTo.bind(list);
+  list.jumpTo = (offset) => {
+    jumpTo(offset);
+    if (offset === target && left > 0) {
+      left -= 1;
+      list.pixels = target - 1;
+    }
+  };
+  list.layOut();
+  await controller.scrollToIndex(15);
+  const final = moves.findIndex((move) => move.offset === target);
+  expect(moves[final].durationUs).toBeGreaterThan(CORRECTION_DURATION_US);
+  expect(moves.slice(final + 1)).toEqual(
+    Array(corrections).fill({ offset: target, durationUs: CORRECTION_DURATION_US }),
+  );
+  expect(list.pixels).toBe(misses > MAX_CORRECTIONS ? target - 1 : target);
 });
