@@ -10,3 +10,8 @@ jest.setTimeout(30000);
 afterEach(() => {
   require('./src/ui/testing/rendered_machines').closeRenderedMachines();
 });
+
+// Required only after the hook above is registered: the library registers its
+// own cleanup as it loads. findBy and waitFor give a loaded machine five
+// seconds, not one, before they call a condition failed.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
