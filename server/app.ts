@@ -75,6 +75,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   };
   const app = Fastify(serverOptions);
   app.decorateRequest('userId', null);
+  app.decorateRequest('stamp', null);
 
   // The app sends "Content-type: application/json" on body-less calls too (log-out, deletes).
   app.removeContentTypeParser('application/json');

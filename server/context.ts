@@ -48,5 +48,7 @@ export interface Context {
 declare module 'fastify' {
   interface FastifyRequest {
     userId: number | null;
+    /** The database's state as the session was read, for the kept replies. */
+    stamp: string | null;
   }
 }

@@ -53,13 +53,14 @@ export function originOf(request: FastifyRequest): string {
 export function requireSession(context: Context) {
   // A callback hook: it runs on every session request, and a promise each is measurable.
   return (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
-    const resolved = context.sessions.resolve(request.cookies);
+    const resolved = context.sessions.resolveStamped(request.cookies);
     // Answered here: done() is not called.
     if (!resolved) {
       sendErrors(reply, 401, [null], 'not logged in');
       return;
     }
     request.userId = resolved.userId;
+    request.stamp = resolved.stamp ?? null;
     if (resolved.renewedSessionId)
       reply.header('set-cookie', sessionCookie(reply, resolved.renewedSessionId));
     done();

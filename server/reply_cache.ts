@@ -13,6 +13,12 @@ interface Kept {
   body: Buffer;
 }
 
+/**
+ * The stamp as an SQL expression, so a statement that reads anyway (the
+ * session's) can take it in the same read.
+ */
+export const STAMP_SQL = `total_changes() || ':' || (SELECT data_version FROM pragma_data_version)`;
+
 /** Replies kept at once; the oldest go first. */
 const MAX_REPLIES = 1000;
 
@@ -30,19 +36,16 @@ export class ReplyCache {
 
   /** Names the database's state: it differs after any committed change to any row. */
   stamp(): string {
-    const [changes, version] = prepared(
-      this.db,
-      'SELECT total_changes(), data_version FROM pragma_data_version',
-    )
-      .raw()
-      .get() as [number, number];
-    return `${changes}:${version}`;
+    return prepared(this.db, `SELECT ${STAMP_SQL}`).pluck().get() as string;
   }
 
-  /** The kept reply under `key` while the database is as it was; else `write()`'s, kept. */
-  reply(key: string, write: () => string): Buffer {
-    // Read before writing: a change made while the reply is written leaves it stale at once.
-    const stamp = this.stamp();
+  /**
+   * The kept reply under `key` while the database is as it was; else `write()`'s, kept.
+   * `stamp` may be one read earlier in the same request (with its session): a
+   * reply kept under a stamp was written after the stamp was read, so it is
+   * never older than the state the request saw.
+   */
+  reply(key: string, write: () => string, stamp = this.stamp()): Buffer {
     const kept = this.kept.get(key);
     if (kept?.stamp === stamp) return kept.body;
     const body = Buffer.from(write());

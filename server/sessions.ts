@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 
 import { type Db, prepared } from './db';
 import { digest, randomToken } from './passwords';
+import { STAMP_SQL } from './reply_cache';
 
 export const SESSION_COOKIE = 'JSESSIONID';
 export const REMEMBER_COOKIE = 'remember-me';
@@ -28,6 +29,11 @@ export interface Resolved {
   userId: number;
   /** Set when the session came from the remember-me token: the new session id to hand out. */
   renewedSessionId?: string;
+}
+
+export interface Stamped extends Resolved {
+  /** The database's state as the session was read (the reply cache's stamp); none after a renewal. */
+  stamp?: string;
 }
 
 /** The cookies a request carries, as @fastify/cookie parsed them (the first value of a name wins). */
@@ -57,14 +63,23 @@ export class Sessions {
   }
 
   resolve(cookies: Cookies): Resolved | undefined {
+    const stamped = this.resolveStamped(cookies);
+    if (!stamped) return undefined;
+    const { userId, renewedSessionId } = stamped;
+    return renewedSessionId ? { userId, renewedSessionId } : { userId };
+  }
+
+  /** As resolve(), with the stamp read by the same statement: the session requests take both. */
+  resolveStamped(cookies: Cookies): Stamped | undefined {
     const now = this.now();
     const sessionId = cookies[SESSION_COOKIE] ?? '';
     if (TOKEN.test(sessionId)) {
       const idHash = digest(sessionId);
       const row = prepared(
         this.db,
-        'SELECT user_id, expires_at FROM sessions WHERE id_hash = ? AND expires_at > ? AND ends_at > ?',
-      ).get(idHash, now, now) as { user_id: number; expires_at: number } | undefined;
+        `SELECT user_id, expires_at, ${STAMP_SQL} AS stamp FROM sessions
+         WHERE id_hash = ? AND expires_at > ? AND ends_at > ?`,
+      ).get(idHash, now, now) as { user_id: number; expires_at: number; stamp: string } | undefined;
       if (row) {
         const deadline = now + this.times.sessionMs;
         if (deadline - row.expires_at >= TOUCH_MS) {
@@ -73,7 +88,7 @@ export class Sessions {
             idHash,
           );
         }
-        return { userId: row.user_id };
+        return { userId: row.user_id, stamp: row.stamp };
       }
     }
     const token = cookies[REMEMBER_COOKIE] ?? '';

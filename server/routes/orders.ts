@@ -60,8 +60,10 @@ export function registerOrderRoutes(rest: FastifyInstance, context: Context): vo
     const userId = request.userId!;
     const storeId = storeOf(request).id;
     const origin = originOf(request);
-    const text = context.replies.reply(`cart\n${userId}\n${storeId}\n${origin}`, () =>
-      writeWire(orderJson(db, cartOf(db, userId, storeId), origin, context.catalogue)),
+    const text = context.replies.reply(
+      `cart\n${userId}\n${storeId}\n${origin}`,
+      () => writeWire(orderJson(db, cartOf(db, userId, storeId), origin, context.catalogue)),
+      request.stamp ?? undefined,
     );
     return sendJsonText(reply, 200, text);
   });
@@ -70,8 +72,10 @@ export function registerOrderRoutes(rest: FastifyInstance, context: Context): vo
     checkUser(request);
     const userId = request.userId!;
     const origin = originOf(request);
-    const text = context.replies.reply(`history\n${userId}\n${origin}`, () =>
-      context.sentOrders.history(db, userId, origin, context.catalogue),
+    const text = context.replies.reply(
+      `history\n${userId}\n${origin}`,
+      () => context.sentOrders.history(db, userId, origin, context.catalogue),
+      request.stamp ?? undefined,
     );
     return sendJsonText(reply, 200, text);
   });
