@@ -163,6 +163,10 @@ test.each<[string, string, ScriptedReply | 'offline' | 'held']>([
   for (const view of ['orders-progress', 'orders-login', 'orders-empty', 'orders-list']) {
     expect(screen.queryByTestId(view) !== null).toBe(view === shown);
   }
+  // Only the list can be pulled; the empty and error views offer no refresh.
+  expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(
+    shown === 'orders-list' ? 1 : 0,
+  );
 });
 
 test('the list is loaded once when the main page is built, not on each tab switch', async () => {
