@@ -27,25 +27,29 @@ export function useAddressMachines(): AddressMachines {
 }
 
 /** The city for marketing follows the place, but only for a loaded user, by that user's choice. */
-export function marketingFollowUp({ user, marketingTarget }: AddressMachines): void {
+function marketingEventNow({
+  user,
+}: AddressMachines): AddOrUpdateMarketingTarget | DeleteMarketingTarget | undefined {
   const state = user.state;
-  if (!(state instanceof UserLoaded)) return;
-  marketingTarget.dispatch(
-    state.user.marketingNotificationsEnabled === true
-      ? new AddOrUpdateMarketingTarget()
-      : new DeleteMarketingTarget(),
-  );
+  if (!(state instanceof UserLoaded)) return undefined;
+  return state.user.marketingNotificationsEnabled === true
+    ? new AddOrUpdateMarketingTarget()
+    : new DeleteMarketingTarget();
 }
 
 /**
- * The marketing follow-up once the categories machine has handled what it was
- * given: it stores the chosen place as the selected address without waiting,
- * and the marketing machine reads the selected address's city, so asking at
- * once would tell the backend the city of the address chosen before.
+ * The marketing follow-up, decided by the user as it is at the choice, sent
+ * once the categories machine has handled what it was given: it stores the
+ * chosen place as the selected address without waiting, and the marketing
+ * machine reads the selected address's city, so asking at once would tell the
+ * backend the city of the address chosen before. (Deciding later would miss
+ * the user while the tabs, built again as the dialog closes, reload it.)
  */
 function marketingFollowUpAfterCategories(machines: AddressMachines): void {
+  const event = marketingEventNow(machines);
+  if (event === undefined) return;
   machines.categories.idle().then(
-    () => marketingFollowUp(machines),
+    () => machines.marketingTarget.dispatch(event),
     () => undefined,
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, userEvent, waitFor, within } from '@testing-library/rea
 
 import { CategoriesBloc, GetCategories } from '../../bloc/categories';
 import { MarketingTargetBloc } from '../../bloc/marketing_target';
-import { LoadUser, UserBloc, UserLoaded } from '../../bloc/user';
+import { LoadUser, UserBloc, UserLoaded, UserLoading } from '../../bloc/user';
 import { rootNavigation } from '../../main';
 import { AddressModel } from '../../models/address_model';
 import { SharedPrefs } from '../../utils/shared_prefs';
@@ -163,6 +163,35 @@ describe('the marketing follow-up', () => {
     expect(sent.map((r) => r.method)).toEqual(method === undefined ? [] : [method]);
     // The city of the address just chosen, not of the one before.
     if (method === 'POST') expect(JSON.parse(sent[0].body)).toMatchObject({ city: 'Cluj-Napoca' });
+  });
+
+  test('goes by the user loaded at the choice, though the tabs built again reload it meanwhile', async () => {
+    SharedPrefs.forTesting({
+      USER_ID: '5',
+      USER_ADDRESS_LIST: storedAddresses(ADDRESS_A, ADDRESS_B),
+    });
+    replies.user = { body: { id: 5, marketingNotificationsEnabled: true } };
+    const { rendered } = await openDialog();
+    const user = rendered.bloc(UserBloc);
+    user.dispatch(new LoadUser());
+    await act(() => user.idle());
+    // The profile tab's reload as the dialog closes is held back.
+    let release = () => {};
+    replies.user = new Promise((resolve) => {
+      release = () => resolve({ body: { id: 5, marketingNotificationsEnabled: true } });
+    });
+
+    const log = recordDispatches(machinesOf(rendered));
+    fireEvent.press(screen.getByTestId('address-tile-1'));
+    await act(() => rendered.bloc(CategoriesBloc).idle());
+    await waitFor(() =>
+      expect(log.names()).toContain('MarketingTargetBloc: AddOrUpdateMarketingTarget'),
+    );
+    expect(user.state).toBeInstanceOf(UserLoading);
+    release();
+    await settled();
+    const [sent] = requestsTo(server, '/rest/marketing-target');
+    expect(JSON.parse(sent.body)).toMatchObject({ city: 'Cluj-Napoca' });
   });
 });
 

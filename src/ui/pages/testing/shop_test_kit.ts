@@ -67,7 +67,7 @@ export interface ShopReplies {
   stores: ScriptedReply;
   suggestions: (input: string) => ScriptedReply;
   place: (placeId: string) => ScriptedReply;
-  user: ScriptedReply;
+  user: ScriptedReply | Promise<ScriptedReply>;
   marketingTarget: ScriptedReply;
 }
 
