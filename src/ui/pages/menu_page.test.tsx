@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
-import { FoodOrderBloc, SendOrder } from '../../bloc/food_order';
+import { FoodOrderBloc, LoadFoodOrder, SendOrder } from '../../bloc/food_order';
 import { rootNavigation } from '../../main';
 import { ClientModel } from '../../models/client_model';
 import { FoodOrderModel } from '../../models/food_order_model';
@@ -92,6 +92,8 @@ async function openMenu(store = routeStore()) {
     rootNavigation.dispatch(StackActions.push('menu', store));
   });
   await settle(60);
+  // The cart is asked for only once the menu has arrived: wait for its reply too.
+  await settle();
   return rendered;
 }
 
@@ -227,6 +229,17 @@ test('the cart bar opens the cart', async () => {
   expect(rendered.routeNames()).toEqual(['main', 'menu', 'food-order']);
 });
 
+test('the open flag is taken once, when the menu arrives: closing time passing later keeps the cart bar', async () => {
+  backend();
+  const rendered = await openMenu();
+  expect(screen.getByTestId('cart-bar')).toBeTruthy();
+  setClockForTesting(new Date(2025, 11, 17, 23, 0));
+  rendered.bloc(FoodOrderBloc).dispatch(new LoadFoodOrder());
+  await settle();
+  expect(server.requests.filter(isCart)).toHaveLength(2);
+  expect(screen.getByTestId('cart-bar')).toBeTruthy();
+});
+
 test.each([
   ['logged out', { status: 401 }],
   ['failing', { status: 500 }],
@@ -349,6 +362,24 @@ describe('the tab bar follows the list', () => {
     expect(screen.getByRole('tab', { name: 'DRINKS' })).toBeSelected();
     scrollTo(0, content + 700);
     expect(screen.getByRole('tab', { name: 'PIZZA' })).toBeSelected();
+  });
+
+  // Collapsed, the header is 104 high; the header shows how far the list has scrolled.
+  test.each([
+    ['lands the last block right below the header', 700, 104, 'DRINKS'],
+    ['stops where the list ends, leaving the first block in view selected', 0, 330 - 93, 'PIZZA'],
+  ])('the last tab %s', async (_case, roomBelow, headerHeight, selected) => {
+    backend();
+    await openMenu();
+    const content = layOutBlocks([56 + 2 * 117, 56 + 117], 330);
+    const list = screen.getByTestId('menu-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(list, 'contentSizeChange', 390, content + roomBelow);
+    fireEvent.press(screen.getByRole('tab', { name: 'DRINKS' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('menu-header')).toHaveStyle({ height: headerHeight }),
+    );
+    await waitFor(() => expect(screen.getByRole('tab', { name: selected })).toBeSelected());
   });
 });
 
