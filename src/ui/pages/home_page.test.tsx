@@ -109,6 +109,30 @@ describe('body', () => {
     expect(categoryRequests()[0].url).toBe('/rest/clients?lat=44.4316&lng=26.1004');
   });
 
+  test('each known name, in whatever case the reply gives it, gets its own title and picture', async () => {
+    storeAddresses(ADDRESS_A);
+    const titles: [string, string][] = [
+      ['RESTAURANT', 'Restaurants'],
+      ['SUPERMARKET', 'Supermarkets'],
+      ['GROCERY', 'Groceries'],
+      ['Flowers', 'Flowers'],
+      ['DRINKS_TABACO', 'Drinks & tobacco'],
+      ['pharmacy', 'Pharmacies'],
+      ['PET_SHOP', 'Pet shops'],
+    ];
+    replies.categories = { body: titles.map(([name]) => name) };
+    await renderShop();
+    await settled();
+    const cards = screen.getAllByTestId(/^category-card-[a-z_]+$/);
+    expect(cards.map((card) => card.props.testID)).toEqual(
+      titles.map(([name]) => `category-card-${name.toLowerCase()}`),
+    );
+    cards.forEach((card, i) => expect(card).toHaveTextContent(titles[i][1], { exact: true }));
+    expect(screen.getByTestId('category-card-flowers-picture').props.source).toEqual([
+      expect.objectContaining({ uri: `${server.origin}/gfx/store/flowers.png` }),
+    ]);
+  });
+
   test('an unknown category gets an empty title and opens "clients" with an empty "formattedName"', async () => {
     storeAddresses(ADDRESS_A);
     replies.categories = { body: ['BAKERY'] };
