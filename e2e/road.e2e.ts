@@ -298,24 +298,30 @@ test('the road’s main steps with the keyboard alone', async ({ open, resetBack
     await key('Enter');
     await page.getByTestId('option-group-0').waitFor({ state: 'detached' });
   });
-  await road.step('the cart, pickup and cash', { text: t.cart_pickup_loc }, async () => {
+  await road.step('the cart, pickup', { text: t.cart_pickup_loc }, async () => {
     await tabTo(page, page.getByTestId('cart-bar'), 'the cart bar');
     await key('Enter');
     await tabTo(page, page.getByTestId('delivery-method-pickup'), 'pickup');
     await key('Space');
     await page.getByTestId('food-order-pickup-location').waitFor();
   });
+  // A new card this time: the test card is typed on the payment page.
   const frame = page.frameLocator('iframe[data-testid="web-view-frame"]');
-  await road.step('sent: the payment page', { text: /Plătește/, within: frame }, async () => {
-    const card = page.getByRole('radio', { name: /\*\*\*\* \*\*\*\* \*\*\*\* 4242/ });
-    await tabTo(page, card, 'the stored card');
+  await road.step('sent: the card form', { text: /Plătește/, within: frame }, async () => {
+    const card = page.getByTestId('payment-new-card');
+    await tabTo(page, card, 'the new card row');
     await key('Space');
-    expect((await card.getAttribute('aria-checked')) === 'true', 'Space did not choose the card');
+    expect((await card.getAttribute('aria-checked')) === 'true', 'Space did not choose a new card');
     await tabTo(page, page.getByTestId('food-order-send').last(), 'the send button');
     await key('Enter');
   });
   await road.step('paid: the orders tab', { text: capitalized(t.orders_pending) }, async () => {
-    await tabTo(page, frame.getByRole('button', { name: /Plătește/ }), 'the pay button');
+    await tabTo(page, frame.locator('#number'), 'the card number field');
+    await page.keyboard.type(TEST_CARD.number);
+    await key('Tab');
+    await page.keyboard.type(TEST_CARD.expiry);
+    await key('Tab');
+    await page.keyboard.type(TEST_CARD.cvc);
     await key('Enter');
     await page.getByTestId('orders-list').waitFor();
   });
