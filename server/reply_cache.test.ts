@@ -194,6 +194,17 @@ describe('kept cart and history replies', () => {
     expect(cart).toContain('"itemCount":1');
   });
 
+  test('a session opened by the remember-me cookie reads the current cart', async () => {
+    await addLine(plainItems()[0]);
+    const { cart } = await expectCurrent();
+    await addLine(plainItems()[1]);
+    const remembered = { ...ana.headers, Cookie: `remember-me=${ana.rememberMe}` };
+    const reply = await call('GET', cartUrl(), remembered);
+    expect(reply.cookies.some((c) => c.startsWith('JSESSIONID='))).toBe(true);
+    expect(reply.text).not.toBe(cart);
+    expect(reply.text).toBe(await unkept(cartUrl()));
+  });
+
   test('another shopper’s session never gets a kept reply of Ana', async () => {
     await addLine(plainItems()[0]);
     await expectCurrent();
