@@ -20,7 +20,11 @@ interface PerOrigin {
   clients: Map<number, WireObject>;
   books: Map<number, ItemBook>;
   menus: Map<string, Buffer>;
+  lists: Map<string, Buffer>;
 }
+
+/** Store lists kept per origin: one per set of stores a category and place give. */
+const MAX_LISTS = 256;
 
 /** Origins kept at once; the Host header is the client's to choose. */
 const MAX_ORIGINS = 16;
@@ -89,11 +93,24 @@ export class CatalogueCache {
     return text;
   }
 
+  /** The JSON bytes of a list of store records. */
+  clientsText(stores: StoreRow[], origin: string): Buffer {
+    const kept = this.of(origin).lists;
+    const key = stores.map((s) => s.id).join(',');
+    let text = kept.get(key);
+    if (text === undefined) {
+      text = Buffer.from(writeWire(stores.map((s) => this.client(s, origin))));
+      if (kept.size >= MAX_LISTS) kept.delete(kept.keys().next().value!);
+      kept.set(key, text);
+    }
+    return text;
+  }
+
   private of(origin: string): PerOrigin {
     let entry = this.origins.get(origin);
     if (!entry) {
       if (this.origins.size >= MAX_ORIGINS) this.origins.delete(this.origins.keys().next().value!);
-      entry = { clients: new Map(), books: new Map(), menus: new Map() };
+      entry = { clients: new Map(), books: new Map(), menus: new Map(), lists: new Map() };
       this.origins.set(origin, entry);
     }
     return entry;

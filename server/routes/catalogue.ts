@@ -68,7 +68,7 @@ export function registerCatalogueRoutes(rest: FastifyInstance, context: Context)
     );
   });
 
-  rest.get('/clients/categories/:category', async (request, reply) => {
+  rest.get('/clients/categories/:category', kept, async (request, reply) => {
     const category = (request.params as { category: string }).category.toUpperCase();
     const pickup = (request.query as Query).pickup === 'true';
     const place = placeOf(request);
@@ -76,11 +76,7 @@ export function registerCatalogueRoutes(rest: FastifyInstance, context: Context)
     const stores = catalogue
       .allStores()
       .filter((s) => s.category === category && (pickup || !place || serves(s, place)));
-    return sendJson(
-      reply,
-      200,
-      stores.map((s) => catalogue.client(s, origin)),
-    );
+    return sendJsonText(reply, 200, catalogue.clientsText(stores, origin));
   });
 
   rest.get('/menu/:store', kept, async (request, reply) => {
