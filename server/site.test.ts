@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { call, type Demo, INDEX_HTML, startDemo } from './testing';
@@ -97,6 +100,36 @@ describe('the web build', () => {
     expect(reply.status).toBe(200);
     expect(reply.text).toBe('console.log("app");');
   });
+
+  test.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])(
+    'a hashed bundle asked for with %s goes out compressed ahead (%s), as built',
+    async (accepts, form) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-site-'));
+      const name = 'index-0123456789abcdef0123456789abcdef.js';
+      const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+      fs.mkdirSync(path.join(dir, 'web', 'js'), { recursive: true });
+      fs.writeFileSync(path.join(dir, 'web', 'js', name), script);
+      const built = await startDemo({ dir });
+      try {
+        expect(fs.existsSync(path.join(dir, 'web', 'js', `${name}.br`))).toBe(true);
+        const reply = await call('GET', `${built.origin}/js/${name}`, {
+          'Accept-Encoding': accepts,
+        });
+        expect(reply.status).toBe(200);
+        expect(reply.headers.get('content-encoding')).toBe(form);
+        expect(reply.headers.get('content-type')).toMatch(/^application\/javascript/);
+        expect(reply.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+        expect(reply.headers.get('vary')).toMatch(/accept-encoding/i);
+        expect(reply.text).toBe(script);
+      } finally {
+        await built.close();
+      }
+    },
+  );
 
   test.each([
     ['a missing file', '/missing.js', {}],

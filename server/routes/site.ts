@@ -1,6 +1,7 @@
 import { prepared } from '../db';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -28,6 +29,42 @@ const PAGE_SECURITY = {
   'referrer-policy': 'no-referrer',
   'cache-control': 'no-store',
 };
+
+/**
+ * Writes brotli and gzip forms beside the build's hashed scripts and styles, once:
+ * they never change under their name, and compressing the megabyte of the bundle
+ * on every first visit costs the shopper more than the transfer it saves.
+ * A folder that cannot be written keeps the per-request compression.
+ */
+function precompressBuild(dir: string): void {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompressBuild(file);
+      continue;
+    }
+    if (!HASHED_FILE.test(entry.name) || !/\.(?:js|css)$/.test(entry.name)) continue;
+    const forms: [string, (data: Buffer) => Buffer][] = [
+      [
+        '.br',
+        (data) =>
+          zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }),
+      ],
+      ['.gz', (data) => zlib.gzipSync(data, { level: 9 })],
+    ];
+    for (const [suffix, compress] of forms) {
+      if (fs.existsSync(file + suffix)) continue;
+      try {
+        // Written aside then renamed, so a server starting beside this one never reads half a file.
+        const aside = `${file}${suffix}.${process.pid}.tmp`;
+        fs.writeFileSync(aside, compress(fs.readFileSync(file)));
+        fs.renameSync(aside, file + suffix);
+      } catch {
+        return;
+      }
+    }
+  }
+}
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
   return reply.code(status).headers(PAGE_SECURITY).type('text/html; charset=utf-8').send(html);
@@ -368,21 +405,26 @@ ${summary(request, order).html}<p>Plata: numerar ${ro}. / Payment: cash ${en}.</
   const webRoot = context.options.webRoot;
   const hasWebBuild = webRoot !== undefined && fs.existsSync(path.join(webRoot, 'index.html'));
   if (hasWebBuild) {
+    precompressBuild(path.resolve(webRoot));
     site.register(fastifyStatic, {
       root: path.resolve(webRoot),
       prefix: '/',
       index: ['index.html'],
       wildcard: true,
       cacheControl: false,
+      preCompressed: true,
       // The export names its bundles and assets by content hash: those never change under
       // their name. Everything else, the page first, is checked again on each use.
-      setHeaders: (res, filePath) =>
+      setHeaders: (res, filePath) => {
+        // The same address answers in the forms the caller accepts.
+        res.setHeader('vary', 'accept-encoding');
         res.setHeader(
           'cache-control',
-          HASHED_FILE.test(path.basename(filePath))
+          HASHED_FILE.test(path.basename(filePath).replace(/\.(?:br|gz)$/, ''))
             ? 'public, max-age=31536000, immutable'
             : 'no-cache',
-        ),
+        );
+      },
     });
   } else {
     site.get('/', async (_request, reply) =>
