@@ -202,11 +202,14 @@ const BUNDLED: Record<string, () => unknown> = {
   ro: () => require('../../assets/i18n/ro.json'),
 };
 
-export const bundledTranslations: TranslationSource = async (languageCode) => {
+function bundledFile(languageCode: string): unknown {
   const file = BUNDLED[languageCode];
   if (!file) throw new Error(`No translation file assets/i18n/${languageCode}.json`);
   return file();
-};
+}
+
+export const bundledTranslations: TranslationSource = async (languageCode) =>
+  bundledFile(languageCode);
 
 export class TranslationFileError extends Error {
   override name = 'TranslationFileError';
@@ -247,6 +250,14 @@ export class AppLocalizations {
   async load(): Promise<AppLocalizations> {
     const code = this.languageCode;
     this.table = asTable(code, await this.source(code));
+    return this;
+  }
+
+  /** Reads a bundled table at once; undefined when the source is another (it may be slow). */
+  loadNow(): AppLocalizations | undefined {
+    if (this.source !== bundledTranslations) return undefined;
+    const code = this.languageCode;
+    this.table = asTable(code, bundledFile(code));
     return this;
   }
 
@@ -291,6 +302,11 @@ export class _AppLocalizationsDelegate {
 
   load(locale: AppLocale): Promise<AppLocalizations> {
     return new AppLocalizations(locale, this.source).load();
+  }
+
+  /** The table at once when it ships in the bundle, so the first frame has its texts. */
+  loadNow(locale: AppLocale): AppLocalizations | undefined {
+    return new AppLocalizations(locale, this.source).loadNow();
   }
 
   // Tables are read once per language and kept while it is in effect.

@@ -69,7 +69,11 @@ test('switching the device from English to Romanian redraws every screen in Roma
 
 test('each table is read once while the app runs', async () => {
   const delegate = new _AppLocalizationsDelegate();
-  const load = jest.spyOn(delegate, 'load');
+  const reads: string[] = [];
+  const load = delegate.load.bind(delegate);
+  const loadNow = delegate.loadNow.bind(delegate);
+  delegate.load = (locale) => (reads.push(locale.languageCode), load(locale));
+  delegate.loadNow = (locale) => (reads.push(locale.languageCode), loadNow(locale));
   render(
     <LocalizationsProvider delegate={delegate}>
       <HomeTab />
@@ -82,7 +86,35 @@ test('each table is read once while the app runs', async () => {
   await screen.findByText('Home');
   act(() => mockDevice.switchTo('ro-MD'));
   await screen.findByText('Acasă');
-  expect(load.mock.calls.map(([locale]) => locale.languageCode)).toEqual(['en', 'ro']);
+  expect(reads).toEqual(['en', 'ro']);
+});
+
+test.each([
+  ['the device language', undefined, 'Home'],
+  ['a given locale', 'ro-RO', 'Acasă'],
+])('the bundled table for %s is there at the first render', (_case, locale, text) => {
+  render(
+    <LocalizationsProvider locale={locale}>
+      <HomeTab />
+    </LocalizationsProvider>,
+  );
+  // No waiting: the first frame already reads the shopper's language.
+  expect(screen.getByTestId('home-label')).toHaveTextContent(text);
+});
+
+test('a table from another source is waited for, the fallback shown meanwhile', async () => {
+  let release: (table: unknown) => void = () => {};
+  const delegate = new _AppLocalizationsDelegate(
+    () => new Promise((resolve) => (release = resolve)),
+  );
+  render(
+    <LocalizationsProvider delegate={delegate} fallback={<Text testID="waiting" />}>
+      <HomeTab />
+    </LocalizationsProvider>,
+  );
+  expect(screen.getByTestId('waiting')).toBeOnTheScreen();
+  await act(async () => release({ bottom_nav_home: 'Home' }));
+  expect(screen.getByTestId('home-label')).toHaveTextContent('Home');
 });
 
 test('a locale given to the provider wins over the device', async () => {

@@ -1,6 +1,6 @@
-import { useLocales } from 'expo-localization';
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 
+import { type DeviceLanguage, useDeviceLanguages } from '../../platform/device_languages';
 import {
   type AppLocale,
   AppLocalizations,
@@ -32,13 +32,18 @@ export function LocalizationsProvider({
   /** Shown until the first table has loaded. */
   fallback?: React.ReactNode;
 }) {
-  const deviceLocales = useLocales();
-  const device = locale ?? deviceLocale(deviceLocales[0]);
+  const deviceLanguages = useDeviceLanguages();
+  const device = locale ?? deviceLocale(deviceLanguages[0]);
   const code = canonicalLanguageCode(resolveLocale(device).languageCode);
 
   // Tables stay loaded: switching back and forth reads each file once.
   const cache = useRef(new Map<string, AppLocalizations>());
-  const [loaded, setLoaded] = useState<AppLocalizations | undefined>();
+  // A table shipped in the bundle is there for the first frame; other sources load below.
+  const [loaded, setLoaded] = useState<AppLocalizations | undefined>(() => {
+    const now = delegate.loadNow({ languageCode: code });
+    if (now) cache.current.set(code, now);
+    return now;
+  });
   const [failure, setFailure] = useState<unknown>();
 
   useEffect(() => {
@@ -93,9 +98,7 @@ export function useLocalizations(): AppLocalizations {
   return localizations;
 }
 
-function deviceLocale(
-  first: { languageTag?: string | null; languageCode?: string | null } | undefined,
-): AppLocale | undefined {
+function deviceLocale(first: DeviceLanguage | undefined): AppLocale | undefined {
   if (first?.languageTag) return localeFromTag(first.languageTag);
   if (first?.languageCode) return { languageCode: first.languageCode };
   return undefined;
