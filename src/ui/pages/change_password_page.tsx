@@ -1,29 +1,21 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { ChangePassword } from '../../bloc/user';
-import type { TranslationKey } from '../../utils/app_localizations';
-import { Validators } from '../../utils/validators';
-import { Themes } from '../themes';
+import { useFocusNode, useFormController, useTextEditingController } from '../widgets';
 import {
-  CustomTextFormField,
-  Form,
-  PrimaryRaisedButton,
-  useFocusNode,
-  useFormController,
-  useLocalizations,
-  useTextEditingController,
-} from '../widgets';
+  AccountFormButton,
+  AccountFormPage,
+  ConfirmPasswordField,
+  PasswordField,
+} from '../widgets/account_form';
 import { usePageTitle, useUserChangeReactions } from '../widgets/account_routes';
 import type { UserRouteParams } from './edit_profile_page';
 
 /** A new password for the logged-in shopper; the current one is not asked for. */
 export function ChangePasswordPage() {
-  const localizations = useLocalizations();
   const { params } = useRoute<RouteProp<Record<string, UserRouteParams>, string>>();
-  const insets = useSafeAreaInsets();
   const form = useFormController();
   const newPassword = useTextEditingController();
   const confirmation = useTextEditingController();
@@ -37,50 +29,31 @@ export function ChangePasswordPage() {
     send(new ChangePassword(params.user.email ?? '', newPassword.text, confirmation.text));
   };
 
-  const t = (key: TranslationKey) => localizations.translate(key) ?? '';
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}
-      keyboardShouldPersistTaps="handled"
-      testID="change-password-page"
-    >
-      <Form controller={form}>
-        <CustomTextFormField
-          controller={newPassword}
-          labelText={t('profile_new_pass')}
-          obscureText
-          validator={(text) => Validators.validatePassword(localizations, text)}
-          onFieldSubmitted={() => confirmationFocus.requestFocus()}
-          testID="change-password-new"
-        />
-        <CustomTextFormField
-          controller={confirmation}
-          focusNode={confirmationFocus}
-          labelText={t('register_confirm_pass')}
-          obscureText
-          validator={(text) =>
-            Validators.validateConfirmPassword(localizations, text, newPassword.text)
-          }
-          onFieldSubmitted={changePassword}
-          testID="change-password-confirm"
-        />
-        <View style={styles.gap32} />
-        <PrimaryRaisedButton
-          rounded
-          onPress={changePassword}
-          accessibilityLabel={t('profile_change_pass')}
-          testID="change-password-send"
-        >
-          {t('profile_change_pass')}
-        </PrimaryRaisedButton>
-      </Form>
-    </ScrollView>
+    <AccountFormPage form={form} testID="change-password-page">
+      <PasswordField
+        controller={newPassword}
+        label="profile_new_pass"
+        then={confirmationFocus}
+        testID="change-password-new"
+      />
+      <ConfirmPasswordField
+        controller={confirmation}
+        focusNode={confirmationFocus}
+        password={newPassword}
+        then={changePassword}
+        testID="change-password-confirm"
+      />
+      <View style={styles.gap32} />
+      <AccountFormButton
+        label="profile_change_pass"
+        onPress={changePassword}
+        testID="change-password-send"
+      />
+    </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Themes.light.colors.background },
-  body: { padding: 16 },
   gap32: { height: 32 },
 });

@@ -1,14 +1,7 @@
 import React, { useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  AuthenticationBloc,
-  Login,
-  LoginError,
-  LoginLoaded,
-  LoginUnsupported,
-} from '../../bloc/authentication';
+import { AuthenticationBloc, Login } from '../../bloc/authentication';
 import {
   Register,
   RegisterBloc,
@@ -21,21 +14,25 @@ import { config } from '../../config';
 import { UserModel } from '../../models/user_model';
 import type { TranslationKey } from '../../utils/app_localizations';
 import { useBloc, useBlocListener } from '../../utils/state_machine';
-import { Validators } from '../../utils/validators';
 import { Themes } from '../themes';
 import {
-  CustomTextFormField,
-  Form,
-  PrimaryRaisedButton,
   useFocusNode,
   useFormController,
   useLocalizations,
   useTextEditingController,
 } from '../widgets';
-import { useLoggedInFanOut, usePageTitle, useRouteMoves } from '../widgets/account_routes';
+import {
+  AccountFormButton,
+  AccountFormPage,
+  AccountLogo,
+  ConfirmPasswordField,
+  EmailField,
+  FirstNameField,
+  LastNameField,
+  PasswordField,
+} from '../widgets/account_form';
+import { useLoginOutcome, usePageTitle, useRouteMoves } from '../widgets/account_routes';
 import { WEB_VIEW_ROUTE } from './web_view_page';
-
-const MAIN_LOGO = require('../../../assets/img/main-logo.png');
 
 // Blue links in the dark-grey running text (7:1 on the page background).
 const LINK_BLUE = '#0D47A1';
@@ -52,8 +49,7 @@ export function RegisterPage() {
   const register = useBloc(RegisterBloc);
   const authentication = useBloc(AuthenticationBloc);
   const moves = useRouteMoves();
-  const loggedIn = useLoggedInFanOut();
-  const insets = useSafeAreaInsets();
+  const loginOutcome = useLoginOutcome();
   const form = useFormController();
   const firstName = useTextEditingController();
   const lastName = useTextEditingController();
@@ -84,20 +80,12 @@ export function RegisterPage() {
     }
   });
 
+  // After a failed log-in the account exists: the shopper may go back and log in by hand.
   useBlocListener(authentication, (state) => {
     if (!loggingIn.current) return;
-    if (state instanceof LoginLoaded) {
+    loginOutcome(state, () => {
       loggingIn.current = false;
-      loggedIn(state.user);
-      moves.closeTopmost(); // the loading dialog
-      moves.closeTopmost(); // this screen
-    } else if (state instanceof LoginError || state instanceof LoginUnsupported) {
-      // The account exists: the shopper may go back and log in by hand.
-      loggingIn.current = false;
-      moves.closeTopmost();
-      if (state instanceof LoginError) moves.showMessage('login_wrong_credentials');
-      else moves.showNewVersion();
-    }
+    });
   });
 
   const send = () => {
@@ -119,111 +107,75 @@ export function RegisterPage() {
   const openPage = (path: string) => moves.push(WEB_VIEW_ROUTE, { url: config.siteBaseUrl + path });
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.body, { paddingBottom: 16 + insets.bottom }]}
-      keyboardShouldPersistTaps="handled"
-      testID="register-page"
-    >
-      <Form controller={form}>
-        <Image source={MAIN_LOGO} style={styles.logo} resizeMode="contain" aria-hidden />
-        <View style={styles.names}>
-          <View style={styles.name}>
-            <CustomTextFormField
-              controller={firstName}
-              labelText={t('general_first_name')}
-              textInputAction="next"
-              textCapitalization="words"
-              validator={(text) => Validators.validateFirstName(localizations, text)}
-              onFieldSubmitted={() => lastNameFocus.requestFocus()}
-              testID="register-first-name"
-            />
-          </View>
-          <View style={styles.nameGap} />
-          <View style={styles.name}>
-            <CustomTextFormField
-              controller={lastName}
-              focusNode={lastNameFocus}
-              labelText={t('general_last_name')}
-              textInputAction="next"
-              textCapitalization="words"
-              validator={(text) => Validators.validateLastName(localizations, text)}
-              onFieldSubmitted={() => emailFocus.requestFocus()}
-              testID="register-last-name"
-            />
-          </View>
+    <AccountFormPage form={form} testID="register-page">
+      <AccountLogo />
+      <View style={styles.names}>
+        <View style={styles.name}>
+          <FirstNameField
+            controller={firstName}
+            then={lastNameFocus}
+            testID="register-first-name"
+          />
         </View>
-        <CustomTextFormField
-          controller={email}
-          focusNode={emailFocus}
-          labelText={t('general_email')}
-          keyboardType="email-address"
-          textInputAction="next"
-          validator={(text) => Validators.validateEmail(localizations, text)}
-          onFieldSubmitted={() => passwordFocus.requestFocus()}
-          testID="register-email"
-        />
-        <CustomTextFormField
-          controller={password}
-          focusNode={passwordFocus}
-          labelText={t('general_pass')}
-          obscureText
-          textInputAction="next"
-          validator={(text) => Validators.validatePassword(localizations, text)}
-          onFieldSubmitted={() => confirmationFocus.requestFocus()}
-          testID="register-password"
-        />
-        <CustomTextFormField
-          controller={confirmation}
-          focusNode={confirmationFocus}
-          labelText={t('register_confirm_pass')}
-          obscureText
-          validator={(text) =>
-            Validators.validateConfirmPassword(localizations, text, password.text)
-          }
-          onFieldSubmitted={send}
-          testID="register-confirm-password"
-        />
-        <View style={styles.gap24} />
-        <Text style={styles.terms}>
-          {t('register_intro')}
-          <Text
-            style={styles.link}
-            role="link"
-            onPress={() => openPage(TERMS_PATH)}
-            testID="register-terms"
-          >
-            {t('register_terms')}
-          </Text>
-          {t('register_and')}
-          <Text
-            style={styles.link}
-            role="link"
-            onPress={() => openPage(PRIVACY_PATH)}
-            testID="register-privacy"
-          >
-            {t('register_privacy')}
-          </Text>
-          {t('register_client')}
-        </Text>
-        <View style={styles.gap24} />
-        <PrimaryRaisedButton
-          rounded
-          onPress={send}
-          accessibilityLabel={t('register_create_acc')}
-          testID="register-create"
+        <View style={styles.nameGap} />
+        <View style={styles.name}>
+          <LastNameField
+            controller={lastName}
+            focusNode={lastNameFocus}
+            then={emailFocus}
+            testID="register-last-name"
+          />
+        </View>
+      </View>
+      <EmailField
+        controller={email}
+        focusNode={emailFocus}
+        then={passwordFocus}
+        testID="register-email"
+      />
+      <PasswordField
+        controller={password}
+        focusNode={passwordFocus}
+        textInputAction="next"
+        then={confirmationFocus}
+        testID="register-password"
+      />
+      <ConfirmPasswordField
+        controller={confirmation}
+        focusNode={confirmationFocus}
+        password={password}
+        then={send}
+        testID="register-confirm-password"
+      />
+      <View style={styles.gap24} />
+      <Text style={styles.terms}>
+        {t('register_intro')}
+        <Text
+          style={styles.link}
+          role="link"
+          onPress={() => openPage(TERMS_PATH)}
+          testID="register-terms"
         >
-          {t('register_create_acc')}
-        </PrimaryRaisedButton>
-      </Form>
-    </ScrollView>
+          {t('register_terms')}
+        </Text>
+        {t('register_and')}
+        <Text
+          style={styles.link}
+          role="link"
+          onPress={() => openPage(PRIVACY_PATH)}
+          testID="register-privacy"
+        >
+          {t('register_privacy')}
+        </Text>
+        {t('register_client')}
+      </Text>
+      <View style={styles.gap24} />
+      <AccountFormButton label="register_create_acc" onPress={send} testID="register-create" />
+    </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Themes.light.colors.background },
-  body: { padding: 16 },
-  logo: { alignSelf: 'center', margin: 16, width: 252, height: 96, maxWidth: '100%' },
   names: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { flex: 1 },
   nameGap: { width: 8 },

@@ -1,6 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
+import {
+  type AuthenticationState,
+  LoginError,
+  LoginLoaded,
+  LoginUnsupported,
+} from '../../bloc/authentication';
 import { CategoriesBloc, GetCategories } from '../../bloc/categories';
 import { FcmTokenBloc, RegisterToken } from '../../bloc/fcm_token';
 import {
@@ -112,6 +118,33 @@ export function useLoggedInFanOut(): (user: UserModel) => void {
     categories.dispatch(new GetCategories({ useSelectedAddress: true }));
     fcmToken.dispatch(new RegisterToken());
     marketingTarget.dispatch(marketingTargetEventFor(user));
+  };
+}
+
+/**
+ * How a screen follows the end of a log-in it asked for: on success the fan-out,
+ * then the loading dialog and the screen close; a failure closes the topmost
+ * route and opens its alert. Other states are left alone; `onSettled` runs
+ * first when `state` ends the log-in.
+ */
+export function useLoginOutcome(): (state: AuthenticationState, onSettled?: () => void) => void {
+  const moves = useRouteMoves();
+  const loggedIn = useLoggedInFanOut();
+  return (state, onSettled) => {
+    if (state instanceof LoginLoaded) {
+      onSettled?.();
+      loggedIn(state.user);
+      moves.closeTopmost(); // the loading dialog
+      moves.closeTopmost(); // the screen
+    } else if (state instanceof LoginError) {
+      onSettled?.();
+      moves.closeTopmost();
+      moves.showMessage('login_wrong_credentials');
+    } else if (state instanceof LoginUnsupported) {
+      onSettled?.();
+      moves.closeTopmost();
+      moves.showNewVersion();
+    }
   };
 }
 
