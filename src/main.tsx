@@ -168,6 +168,19 @@ export interface Route {
   options?: NativeStackNavigationOptions;
 }
 
+/**
+ * A screen whose module is read when the screen is first shown, not at
+ * start-up: only the main page is needed for the first frame.
+ */
+function onFirstUse<P extends object>(load: () => React.ComponentType<P>): React.ComponentType<P> {
+  let Screen: React.ComponentType<P> | undefined;
+  const OnFirstUse = (props: P) => {
+    Screen ??= load();
+    return <Screen {...props} />;
+  };
+  return OnFirstUse;
+}
+
 /** Screens by route name; their arguments travel as the route's params. */
 export function routeTable(): Route[] {
   return [
@@ -176,16 +189,20 @@ export function routeTable(): Route[] {
     { name: NEW_VERSION_DIALOG_ROUTE, component: NewVersionDialog, options: DIALOG_ROUTE_OPTIONS },
     { name: MESSAGE_DIALOG_ROUTE, component: MessageDialog, options: DIALOG_ROUTE_OPTIONS },
     // home, address selection and stores
-    { name: 'clients', component: ClientsPage },
-    { name: ADDRESS_DIALOG_ROUTE, component: AddressDialog, options: DIALOG_ROUTE_OPTIONS },
+    { name: 'clients', component: onFirstUse(() => ClientsPage) },
+    {
+      name: ADDRESS_DIALOG_ROUTE,
+      component: onFirstUse(() => AddressDialog),
+      options: DIALOG_ROUTE_OPTIONS,
+    },
     {
       name: ADDRESS_LINE_2_DIALOG_ROUTE,
-      component: AddressLine2Dialog,
+      component: onFirstUse(() => AddressLine2Dialog),
       options: DIALOG_ROUTE_OPTIONS,
     },
     {
       name: ADDRESS_SEARCH_ROUTE,
-      component: AddressSearchDelegate,
+      component: onFirstUse(() => AddressSearchDelegate),
       options: { headerShown: false },
     },
 
@@ -198,7 +215,7 @@ export function routeTable(): Route[] {
     },
     {
       name: 'food-item',
-      component: FoodItemPage,
+      component: onFirstUse(() => FoodItemPage),
       ownMachines: (app) => [
         entry(FoodItemQuantityBloc, () => new FoodItemQuantityBloc()),
         entry(FoodOrderItemBloc, () => new FoodOrderItemBloc(app.ordersService)),
@@ -212,20 +229,24 @@ export function routeTable(): Route[] {
     },
     {
       name: 'items',
-      component: ItemsPage,
+      component: onFirstUse(() => ItemsPage),
       ownMachines: (app) => [entry(ItemsBloc, () => new ItemsBloc(app.itemsService))],
     },
 
     // cart and web view
     {
       name: 'food-order',
-      component: FoodOrderPage,
+      component: onFirstUse(() => FoodOrderPage),
       ownMachines: (app) => [entry(DeliveryZoneBloc, () => new DeliveryZoneBloc(app.menuService))],
     },
-    { name: NOTES_DIALOG_ROUTE, component: NotesDialog, options: DIALOG_ROUTE_OPTIONS },
+    {
+      name: NOTES_DIALOG_ROUTE,
+      component: onFirstUse(() => NotesDialog),
+      options: DIALOG_ROUTE_OPTIONS,
+    },
     {
       name: PHONE_NUMBER_DIALOG_ROUTE,
-      component: PhoneNumberDialog,
+      component: onFirstUse(() => PhoneNumberDialog),
       options: DIALOG_ROUTE_OPTIONS,
     },
     // The browser offers no back gesture inside the app, so the web build keeps a bar with a back arrow.
@@ -236,15 +257,15 @@ export function routeTable(): Route[] {
     },
 
     // account screens
-    { name: 'login', component: LoginPage },
+    { name: 'login', component: onFirstUse(() => LoginPage) },
     {
       name: 'register',
-      component: RegisterPage,
+      component: onFirstUse(() => RegisterPage),
       ownMachines: (app) => [entry(RegisterBloc, () => new RegisterBloc(app.registerService))],
     },
-    { name: 'edit-profile', component: EditProfilePage },
-    { name: 'change-password', component: ChangePasswordPage },
-    { name: 'notifications', component: NotificationsPage },
+    { name: 'edit-profile', component: onFirstUse(() => EditProfilePage) },
+    { name: 'change-password', component: onFirstUse(() => ChangePasswordPage) },
+    { name: 'notifications', component: onFirstUse(() => NotificationsPage) },
     {
       name: RESET_PASSWORD_DIALOG_ROUTE,
       component: ResetPasswordDialog,
@@ -252,7 +273,7 @@ export function routeTable(): Route[] {
     },
 
     // order history
-    { name: ORDER_ROUTE, component: OrderPage },
+    { name: ORDER_ROUTE, component: onFirstUse(() => OrderPage) },
   ];
 }
 
@@ -382,15 +403,21 @@ export async function boot(
   return { outer, app: new MyApp(pushMessaging) };
 }
 
+// Start-up begins with the bundle, not after the splash's first frame; when it
+// is done before the platform's first render, the root is that first render.
+let booting: Promise<Started> | undefined;
+let booted: Started | undefined;
+
 function Startup() {
-  const [started, setStarted] = useState<Started>();
+  const [started, setStarted] = useState<Started | undefined>(() => booted);
   const [failure, setFailure] = useState<string>();
 
   useEffect(() => {
-    boot().then(setStarted, (error: unknown) =>
+    if (started) return;
+    (booting ?? boot()).then(setStarted, (error: unknown) =>
       setFailure(error instanceof Error ? error.message : String(error)),
     );
-  }, []);
+  }, [started]);
 
   if (failure !== undefined) {
     return (
@@ -411,6 +438,11 @@ function Startup() {
 
 /** Registers the root at once (the platform asks for it as soon as the bundle has run). */
 export function start(): void {
+  booting = boot();
+  booting.then(
+    (done) => (booted = done),
+    () => {},
+  );
   registerRootComponent(Startup);
 }
 
