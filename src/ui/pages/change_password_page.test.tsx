@@ -1,33 +1,21 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import {
   ANA,
-  AccountBackend,
+  accountBackendPerTest,
   LOGGED_IN_PREFS,
+  openFromProfileMenu,
   settledApp,
   submittingMovesFocus,
 } from '../testing/account_backend';
-import { type RenderedApp, renderApp, screen, settle } from '../testing/render_app';
+import { type RenderedApp, screen, settle } from '../testing/render_app';
 
 const server = recordingServerPerTest();
-let backend: AccountBackend;
+const backend = accountBackendPerTest(server, { prefs: LOGGED_IN_PREFS });
 
-beforeEach(() => {
-  SharedPrefs.forTesting(LOGGED_IN_PREFS);
-  backend = new AccountBackend(server);
-});
-
-async function openChangePassword(): Promise<RenderedApp> {
-  const rendered = await renderApp();
-  fireEvent.press(screen.getByTestId('tab-profile'));
-  await settledApp(rendered);
-  fireEvent.press(screen.getByTestId('profile-change-pass'));
-  await settle();
-  expect(rendered.routeNames()).toEqual(['main', 'change-password']);
-  return rendered;
-}
+const openChangePassword = (): Promise<RenderedApp> =>
+  openFromProfileMenu('profile-change-pass', 'change-password');
 
 function type(newPassword: string, confirmation: string) {
   fireEvent.changeText(screen.getByTestId('change-password-new'), newPassword);

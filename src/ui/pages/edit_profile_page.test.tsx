@@ -4,36 +4,25 @@ import React from 'react';
 import { MyAppRoot } from '../../main';
 import { RegistryScope } from '../../utils/state_machine';
 
-import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import {
   ANA,
-  AccountBackend,
+  accountBackendPerTest,
   LOGGED_IN_PREFS,
+  openFromProfileMenu,
   type UserJson,
   settledApp,
   submittingMovesFocus,
 } from '../testing/account_backend';
-import { type RenderedApp, renderApp, screen, settle } from '../testing/render_app';
+import { type RenderedApp, screen, settle } from '../testing/render_app';
 
 const server = recordingServerPerTest();
-let backend: AccountBackend;
-
-beforeEach(() => {
-  SharedPrefs.forTesting(LOGGED_IN_PREFS);
-  backend = new AccountBackend(server);
-});
+const backend = accountBackendPerTest(server, { prefs: LOGGED_IN_PREFS });
 
 /** The profile tab with the user loaded, and the edit screen opened from its menu. */
 async function openEditProfile(user: UserJson = ANA, locale = 'en'): Promise<RenderedApp> {
   backend.user = { ...user };
-  const rendered = await renderApp({ locale });
-  fireEvent.press(screen.getByTestId('tab-profile'));
-  await settledApp(rendered);
-  fireEvent.press(screen.getByTestId('profile-edit'));
-  await settle();
-  expect(rendered.routeNames()).toEqual(['main', 'edit-profile']);
-  return rendered;
+  return openFromProfileMenu('profile-edit', 'edit-profile', { locale });
 }
 
 const field = (id: string) => screen.getByTestId(`edit-profile-${id}`);

@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Platform, TextInput } from 'react-native';
 
 import { AuthenticationBloc } from '../../bloc/authentication';
-import { CategoriesBloc, GetCategories } from '../../bloc/categories';
+import { CategoriesBloc } from '../../bloc/categories';
 import { FcmTokenBloc } from '../../bloc/fcm_token';
 import { MarketingTargetBloc } from '../../bloc/marketing_target';
 import { UserBloc } from '../../bloc/user';
@@ -11,19 +11,19 @@ import { APPLE_LOGIN_REQUEST, type AppleAuthorizationResult } from '../../platfo
 import { FakeAppleLogin } from '../../platform/apple_login/fake_apple_login';
 import { facebookLoginControls } from '../../platform/facebook_login';
 import { FakePushMessaging } from '../../platform/push_messaging/fake_push_messaging';
-import { SharedPrefs } from '../../utils/shared_prefs';
 import { entry } from '../../utils/state_machine';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
-import { ANA, AccountBackend, recordDispatches, settledApp } from '../testing/account_backend';
+import {
+  ANA,
+  accountBackendPerTest,
+  expectLoginFanOut,
+  recordDispatches,
+  settledApp,
+} from '../testing/account_backend';
 import { renderApp, screen, settle } from '../testing/render_app';
 
 const server = recordingServerPerTest();
-let backend: AccountBackend;
-
-beforeEach(() => {
-  SharedPrefs.forTesting();
-  backend = new AccountBackend(server);
-});
+const backend = accountBackendPerTest(server);
 
 /** The main page with the log-in screen pushed over it from the profile tab's invitation. */
 async function openLoginFromProfile() {
@@ -94,19 +94,7 @@ test('a log-in wakes the four machines in order and closes exactly two routes', 
   typeCredentials('ana.popescu@example.com', 'Demo1234');
   fireEvent.press(screen.getByTestId('login-login'));
   await settledApp(rendered);
-  expect(dispatched.slice(0, 4)).toEqual([
-    'UserBloc: LoadUser',
-    'CategoriesBloc: GetCategories',
-    'FcmTokenBloc: RegisterToken',
-    'MarketingTargetBloc: AddOrUpdateMarketingTarget',
-  ]);
-  // The categories start again from the selected stored address, not from coordinates.
-  const { lat, lng, useSelectedAddress } = events[1] as GetCategories;
-  expect({ lat, lng, useSelectedAddress }).toEqual({
-    lat: undefined,
-    lng: undefined,
-    useSelectedAddress: true,
-  });
+  expectLoginFanOut(dispatched, events);
   expect(rendered.routeNames()).toEqual(['main']);
   expect(await screen.findByText('Ana Popescu')).toBeTruthy();
 });

@@ -3,36 +3,25 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { MarketingTargetBloc } from '../../bloc/marketing_target';
 import { UserBloc, UserLoaded } from '../../bloc/user';
 import { rootNavigation } from '../../main';
-import { SharedPrefs } from '../../utils/shared_prefs';
 import { Themes } from '../themes';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import {
   ANA,
-  AccountBackend,
+  accountBackendPerTest,
   LOGGED_IN_PREFS,
+  openFromProfileMenu,
   type UserJson,
   recordDispatches,
   settledApp,
 } from '../testing/account_backend';
-import { type RenderedApp, renderApp, screen, settle } from '../testing/render_app';
+import { type RenderedApp, screen, settle } from '../testing/render_app';
 
 const server = recordingServerPerTest();
-let backend: AccountBackend;
-
-beforeEach(() => {
-  SharedPrefs.forTesting(LOGGED_IN_PREFS);
-  backend = new AccountBackend(server);
-});
+const backend = accountBackendPerTest(server, { prefs: LOGGED_IN_PREFS });
 
 async function openNotifications(user: UserJson = ANA): Promise<RenderedApp> {
   backend.user = { ...user };
-  const rendered = await renderApp();
-  fireEvent.press(screen.getByTestId('tab-profile'));
-  await settledApp(rendered);
-  fireEvent.press(screen.getByTestId('profile-notifications'));
-  await settle();
-  expect(rendered.routeNames()).toEqual(['main', 'notifications']);
-  return rendered;
+  return openFromProfileMenu('profile-notifications', 'notifications');
 }
 
 const theSwitch = () => screen.getByTestId('notifications-switch');

@@ -11,8 +11,9 @@ import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import {
   ANA,
-  AccountBackend,
+  accountBackendPerTest,
   LOGGED_IN_PREFS,
+  openProfileTab as showProfileTab,
   type UserJson,
   recordDispatches,
   settledApp,
@@ -20,19 +21,11 @@ import {
 import { renderApp, screen, settle } from '../testing/render_app';
 
 const server = recordingServerPerTest();
-let backend: AccountBackend;
-
-beforeEach(() => {
-  SharedPrefs.forTesting(LOGGED_IN_PREFS);
-  backend = new AccountBackend(server);
-});
+const backend = accountBackendPerTest(server, { prefs: LOGGED_IN_PREFS });
 
 async function openProfileTab(user: UserJson = ANA) {
   backend.user = { ...user };
-  const rendered = await renderApp();
-  fireEvent.press(screen.getByTestId('tab-profile'));
-  await settledApp(rendered);
-  return rendered;
+  return showProfileTab();
 }
 
 const userLoads = () => backend.requestsTo('GET /users/7').length;

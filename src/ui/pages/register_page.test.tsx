@@ -1,15 +1,15 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { CategoriesBloc, GetCategories } from '../../bloc/categories';
+import { CategoriesBloc } from '../../bloc/categories';
 import { FcmTokenBloc } from '../../bloc/fcm_token';
 import { MarketingTargetBloc } from '../../bloc/marketing_target';
 import { UserBloc } from '../../bloc/user';
 import { rootNavigation } from '../../main';
-import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import {
   ANA,
-  AccountBackend,
+  accountBackendPerTest,
+  expectLoginFanOut,
   recordDispatches,
   settledApp,
   submittingMovesFocus,
@@ -17,12 +17,7 @@ import {
 import { renderApp, screen, settle } from '../testing/render_app';
 
 const server = recordingServerPerTest();
-let backend: AccountBackend;
-
-beforeEach(() => {
-  SharedPrefs.forTesting();
-  backend = new AccountBackend(server, { ...ANA, id: 9, fullName: 'Ioana Marin' });
-});
+const backend = accountBackendPerTest(server, { user: { ...ANA, id: 9, fullName: 'Ioana Marin' } });
 
 /** main, then log-in, replaced by the registration screen. */
 async function openRegister() {
@@ -121,18 +116,7 @@ test('submitting the confirmation from the keyboard registers, logs in at once a
   expect(Buffer.from(String(login.headers.authorization).slice(6), 'base64').toString('utf8')).toBe(
     'ioana@example.com:secret1',
   );
-  expect(dispatched.slice(0, 4)).toEqual([
-    'UserBloc: LoadUser',
-    'CategoriesBloc: GetCategories',
-    'FcmTokenBloc: RegisterToken',
-    'MarketingTargetBloc: AddOrUpdateMarketingTarget',
-  ]);
-  const { lat, lng, useSelectedAddress } = events[1] as GetCategories;
-  expect({ lat, lng, useSelectedAddress }).toEqual({
-    lat: undefined,
-    lng: undefined,
-    useSelectedAddress: true,
-  });
+  expectLoginFanOut(dispatched, events);
   // Back on the screen that opened the log-in screen; nothing of the log-in is left.
   expect(rendered.routeNames()).toEqual(['main']);
 });

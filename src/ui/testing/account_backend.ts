@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { AuthenticationBloc } from '../../bloc/authentication';
-import { CategoriesBloc } from '../../bloc/categories';
+import { CategoriesBloc, type GetCategories } from '../../bloc/categories';
 import { FcmTokenBloc } from '../../bloc/fcm_token';
 import { FoodOrderBloc } from '../../bloc/food_order';
 import { MarketingTargetBloc } from '../../bloc/marketing_target';
@@ -10,13 +10,14 @@ import { OrdersBloc } from '../../bloc/orders';
 import { ResetPasswordBloc } from '../../bloc/reset_password';
 import { SharedPrefsBloc } from '../../bloc/shared_prefs';
 import { UserBloc } from '../../bloc/user';
+import { SharedPrefs } from '../../utils/shared_prefs';
 import type {
   RecordedRequest,
   RecordingServer,
   ScriptedReply,
 } from '../../utils/testing/recording_server';
 import type { AnyMachine, MachineType } from '../../utils/state_machine';
-import type { RenderedApp } from './render_app';
+import { type RenderAppOptions, type RenderedApp, renderApp, settle } from './render_app';
 
 /** The shopper the account screens are tested with, as the backend sends her. */
 export const ANA = {
@@ -118,6 +119,36 @@ export class AccountBackend {
   }
 }
 
+/**
+ * A fresh `AccountBackend` on `server` before each test, with `prefs` stored
+ * first (none: a new installation). The handle reads and writes the current
+ * test's backend.
+ */
+export function accountBackendPerTest(
+  server: RecordingServer,
+  options: { prefs?: Record<string, string>; user?: UserJson } = {},
+): AccountBackend {
+  let current: AccountBackend | undefined;
+  beforeEach(() => {
+    SharedPrefs.forTesting(options.prefs);
+    current = new AccountBackend(server, options.user);
+  });
+  const now = (): AccountBackend => {
+    if (!current) throw new Error('the account backend exists only while a test runs');
+    return current;
+  };
+  return new Proxy({} as AccountBackend, {
+    get(_target, key) {
+      if (key === 'then' || typeof key === 'symbol') return undefined;
+      const value: unknown = Reflect.get(now(), key);
+      return typeof value === 'function' ? value.bind(now()) : value;
+    },
+    set(_target, key, value) {
+      return Reflect.set(now(), key, value);
+    },
+  });
+}
+
 /** "METHOD /path" of a request, without the "/rest" base and the query. */
 export function routeOf(request: RecordedRequest): string {
   const path = request.url.replace(/^\/rest/, '').split('?')[0];
@@ -186,4 +217,45 @@ export function submittingMovesFocus(from: string, to: string): boolean {
   } finally {
     focus.mockRestore();
   }
+}
+
+/** The profile tab, with whatever user the backend holds loaded. */
+export async function openProfileTab(options: RenderAppOptions = {}): Promise<RenderedApp> {
+  const rendered = await renderApp(options);
+  fireEvent.press(screen.getByTestId('tab-profile'));
+  await settledApp(rendered);
+  return rendered;
+}
+
+/** The account screen at `route`, opened from the profile tab's menu entry `entry`. */
+export async function openFromProfileMenu(
+  entry: string,
+  route: string,
+  options: RenderAppOptions = {},
+): Promise<RenderedApp> {
+  const rendered = await openProfileTab(options);
+  fireEvent.press(screen.getByTestId(entry));
+  await settle();
+  expect(rendered.routeNames()).toEqual(['main', route]);
+  return rendered;
+}
+
+/**
+ * What a successful log-in wakes, in order, as recorded by `recordDispatches`
+ * over the user, categories, push-token and marketing machines; the categories
+ * start again from the selected stored address, not from coordinates.
+ */
+export function expectLoginFanOut(dispatched: string[], events: unknown[]): void {
+  expect(dispatched.slice(0, 4)).toEqual([
+    'UserBloc: LoadUser',
+    'CategoriesBloc: GetCategories',
+    'FcmTokenBloc: RegisterToken',
+    'MarketingTargetBloc: AddOrUpdateMarketingTarget',
+  ]);
+  const { lat, lng, useSelectedAddress } = events[1] as GetCategories;
+  expect({ lat, lng, useSelectedAddress }).toEqual({
+    lat: undefined,
+    lng: undefined,
+    useSelectedAddress: true,
+  });
 }
