@@ -3,21 +3,14 @@
 // address and its second line, phone and notes, a stored card, sending, the
 // payment page in the sandboxed frame with scripts off, paying, and the orders
 // tab of a fresh main page with the new order.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { accessibilityFindings } from './accessibility';
 import { expect, test } from './harness';
+import { expectAccessibleBesides, screenshots } from './screen_checks';
 
-const ARTIFACTS = path.join(__dirname, 'artifacts');
 const ANA = { email: 'ana.popescu@example.com', password: 'Demo1234' };
 
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, `cart-${name}.png`) });
-}
+const shot = screenshots('cart');
 
 // Findings inside the shared buttons belong to them (white on the light
 // accent, 1.9:1), as do the dialog barrier's plain element and the order
@@ -28,23 +21,10 @@ const SHARED_CONTROLS = [
   '[data-testid="dialog-barrier"]',
   '[data-testid="cart-bar"]',
   '[data-testid="food-order-item-tile"]',
-].join(', ');
+];
 
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const findings = [];
-  for (const finding of await accessibilityFindings(page)) {
-    const shared = await page.evaluate(
-      ([targets, controls]) =>
-        targets.every((target) => document.querySelector(target)?.closest(controls) != null),
-      [finding.targets, SHARED_CONTROLS] as const,
-    );
-    if (!shared) findings.push(finding);
-  }
-  expect(
-    findings.length === 0,
-    `${where}: ${findings.map((f) => `${f.impact} ${f.rule} at ${f.targets.join(', ')}`).join('; ')}`,
-  );
-}
+const expectAccessible = (page: Page, where: string) =>
+  expectAccessibleBesides(page, where, SHARED_CONTROLS);
 
 const text = async (page: Page, testID: string) =>
   // Icon glyphs (private-use characters) are left out.
@@ -82,6 +62,25 @@ async function logInAndOpenMenu(page: Page, store: string): Promise<void> {
   await page.getByRole('button', { name: store }).click();
   await page.getByTestId('menu-list').waitFor();
 }
+
+/** A pickup cart of `item` from the store's menu, after a fresh log-in. */
+async function pickupCart(page: Page, item: string): Promise<void> {
+  await logInAndOpenMenu(page, 'Pizzeria Vesuvio');
+  await addItem(page, item);
+  await page.getByTestId('cart-bar').click();
+  await page.getByTestId('delivery-method-pickup').click();
+  await page.getByTestId('food-order-pickup-location').waitFor();
+}
+
+/** The orders list of a fresh main page with the web view closed; the newest order's text. */
+async function newestOrderBackFromFrame(page: Page): Promise<string> {
+  await page.getByTestId('orders-list').waitFor();
+  expect((await page.locator('iframe').count()) === 0, 'the web view is still open');
+  return (await page.getByTestId('order-tile').first().innerText()).replace(/\s+/g, ' ');
+}
+
+/** The test card's expiry: December, two years on. */
+const TEST_CARD_EXPIRY = `12/${String((new Date().getFullYear() + 2) % 100).padStart(2, '0')}`;
 
 /** The site's page inside the web view's frame, which must run without scripts. */
 async function siteFrame(page: Page): Promise<FrameLocator> {
@@ -200,7 +199,7 @@ test('a cart sent and paid by a stored card ends on the orders tab with the new 
   // Pay with the test card: fill whatever the page asks for it (none for a stored card).
   for (const [field, value] of [
     ['#number', '4242 4242 4242 4242'],
-    ['#expiry', `12/${String((new Date().getFullYear() + 2) % 100).padStart(2, '0')}`],
+    ['#expiry', TEST_CARD_EXPIRY],
     ['#cvc', '123'],
   ] as const) {
     if ((await frame.locator(field).count()) > 0) await frame.locator(field).fill(value);
@@ -208,14 +207,12 @@ test('a cart sent and paid by a stored card ends on the orders tab with the new 
   await frame.getByRole('button', { name: /Plătește/ }).click();
 
   // The site's log-in page: a fresh main page on the orders tab, one route left.
-  await page.getByTestId('orders-list').waitFor();
-  expect((await page.locator('iframe').count()) === 0, 'the web view is still open');
+  const first = await newestOrderBackFromFrame(page);
   const ordersTab = page.getByTestId('tab-orders');
   expect(
     (await ordersTab.getAttribute('aria-selected')) === 'true',
     'the orders tab is not selected',
   );
-  const first = (await page.getByTestId('order-tile').first().innerText()).replace(/\s+/g, ' ');
   expect(first.includes('Pizzeria Vesuvio'), `the newest order reads ${first}`);
   await shot(page, '9-orders');
 });
@@ -226,11 +223,7 @@ test('a cash order for pickup: from the confirmation page in the frame to the or
 }) => {
   await resetBackend();
   const page = await open('/');
-  await logInAndOpenMenu(page, 'Pizzeria Vesuvio');
-  await addItem(page, 'Tiramisu');
-  await page.getByTestId('cart-bar').click();
-  await page.getByTestId('delivery-method-pickup').click();
-  await page.getByTestId('food-order-pickup-location').waitFor();
+  await pickupCart(page, 'Tiramisu');
 
   // No payment chosen yet: sending asks for one and sends nothing.
   const sent: string[] = [];
@@ -262,9 +255,7 @@ test('a cash order for pickup: from the confirmation page in the frame to the or
   // Scripts are off in the frame, and a sandboxed frame ignores the page's timed
   // refresh: its link is the way on to the site's log-in address.
   await frame.getByRole('link', { name: /See my orders/ }).click();
-  await page.getByTestId('orders-list').waitFor();
-  expect((await page.locator('iframe').count()) === 0, 'the web view is still open');
-  const first = (await page.getByTestId('order-tile').first().innerText()).replace(/\s+/g, ' ');
+  const first = await newestOrderBackFromFrame(page);
   expect(
     first.includes('Pizzeria Vesuvio') && first.includes('19.00'),
     `the newest order: ${first}`,
@@ -278,24 +269,17 @@ test('a new card: the card form in the frame posts without scripts and ends on t
 }) => {
   await resetBackend();
   const page = await open('/');
-  await logInAndOpenMenu(page, 'Pizzeria Vesuvio');
-  await addItem(page, 'Limonadă cu mentă');
-  await page.getByTestId('cart-bar').click();
-  await page.getByTestId('delivery-method-pickup').click();
+  await pickupCart(page, 'Limonadă cu mentă');
   await page.getByTestId('payment-new-card').click();
   await page.getByTestId('food-order-send').last().click();
 
   const frame = await siteFrame(page);
   await frame.locator('#number').fill('4242 4242 4242 4242');
-  await frame
-    .locator('#expiry')
-    .fill(`12/${String((new Date().getFullYear() + 2) % 100).padStart(2, '0')}`);
+  await frame.locator('#expiry').fill(TEST_CARD_EXPIRY);
   await frame.locator('#cvc').fill('123');
   await shot(page, 'card-1-form');
   await frame.getByRole('button', { name: /Plătește/ }).click();
 
-  await page.getByTestId('orders-list').waitFor();
-  expect((await page.locator('iframe').count()) === 0, 'the web view is still open');
-  const first = (await page.getByTestId('order-tile').first().innerText()).replace(/\s+/g, ' ');
+  const first = await newestOrderBackFromFrame(page);
   expect(first.includes('12.00'), `the newest order: ${first}`);
 });

@@ -7,42 +7,21 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { accessibilityFindings } from './accessibility';
 import { expect, test } from './harness';
-
-const ARTIFACTS = path.join(__dirname, 'artifacts');
+import { expectAccessibleBesides, screenshots } from './screen_checks';
 
 const table = (code: string): Record<string, string> =>
   JSON.parse(fs.readFileSync(path.join(__dirname, '../assets/i18n', `${code}.json`), 'utf8'));
 
 // Findings inside the shared dialog controls (the barrier, the flat text
 // buttons in the light accent) belong to those controls, not to these screens.
-const SHARED_CONTROLS = [
-  '[data-testid="dialog-barrier"]',
-  '[data-testid="address-dialog-add"]',
-].join(', ');
+const SHARED_CONTROLS = ['[data-testid="dialog-barrier"]', '[data-testid="address-dialog-add"]'];
 
 /** Fails on serious and critical findings outside the shared controls. */
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const findings = [];
-  for (const finding of await accessibilityFindings(page)) {
-    const shared = await page.evaluate(
-      ([targets, controls]) =>
-        targets.every((target) => document.querySelector(target)?.closest(controls) != null),
-      [finding.targets, SHARED_CONTROLS] as const,
-    );
-    if (!shared) findings.push(finding);
-  }
-  expect(
-    findings.length === 0,
-    `${where}: ${findings.map((f) => `${f.impact} ${f.rule} at ${f.targets.join(', ')}`).join('; ')}`,
-  );
-}
+const expectAccessible = (page: Page, where: string) =>
+  expectAccessibleBesides(page, where, SHARED_CONTROLS);
 
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, `home-${name}.png`) });
-}
+const shot = screenshots('home');
 
 /** Waits until every picture inside `where` has loaded with a real size. */
 async function picturesLoaded(where: Locator, what: string): Promise<number> {
