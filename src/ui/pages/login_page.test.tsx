@@ -2,10 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Platform, TextInput } from 'react-native';
 
 import { AuthenticationBloc } from '../../bloc/authentication';
-import { CategoriesBloc } from '../../bloc/categories';
-import { FcmTokenBloc } from '../../bloc/fcm_token';
 import { MarketingTargetBloc } from '../../bloc/marketing_target';
-import { UserBloc } from '../../bloc/user';
 import { MyApp, rootNavigation } from '../../main';
 import { APPLE_LOGIN_REQUEST, type AppleAuthorizationResult } from '../../platform/apple_login';
 import { FakeAppleLogin } from '../../platform/apple_login/fake_apple_login';
@@ -17,6 +14,7 @@ import {
   ANA,
   accountBackendPerTest,
   expectLoginFanOut,
+  recordLoginFanOut,
   recordDispatches,
   settledApp,
 } from '../testing/account_backend';
@@ -85,16 +83,11 @@ test('an empty e-mail shows its message and sends nothing', async () => {
 
 test('a log-in wakes the four machines in order and closes exactly two routes', async () => {
   const rendered = await openLoginFromProfile();
-  const events: unknown[] = [];
-  const dispatched = recordDispatches(
-    rendered,
-    [UserBloc, CategoriesBloc, FcmTokenBloc, MarketingTargetBloc],
-    events,
-  );
+  const fanOut = recordLoginFanOut(rendered);
   typeCredentials('ana.popescu@example.com', 'Demo1234');
   fireEvent.press(screen.getByTestId('login-login'));
   await settledApp(rendered);
-  expectLoginFanOut(dispatched, events);
+  expectLoginFanOut(fanOut);
   expect(rendered.routeNames()).toEqual(['main']);
   expect(await screen.findByText('Ana Popescu')).toBeTruthy();
 });

@@ -1,16 +1,12 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { CategoriesBloc } from '../../bloc/categories';
-import { FcmTokenBloc } from '../../bloc/fcm_token';
-import { MarketingTargetBloc } from '../../bloc/marketing_target';
-import { UserBloc } from '../../bloc/user';
 import { rootNavigation } from '../../main';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import {
   ANA,
   accountBackendPerTest,
   expectLoginFanOut,
-  recordDispatches,
+  recordLoginFanOut,
   settledApp,
   submittingMovesFocus,
 } from '../testing/account_backend';
@@ -83,12 +79,7 @@ test.each([
 
 test('submitting the confirmation from the keyboard registers, logs in at once and closes two routes', async () => {
   const rendered = await openRegister();
-  const events: unknown[] = [];
-  const dispatched = recordDispatches(
-    rendered,
-    [UserBloc, CategoriesBloc, FcmTokenBloc, MarketingTargetBloc],
-    events,
-  );
+  const fanOut = recordLoginFanOut(rendered);
   const release = backend.hold('POST /login');
   fill();
   fireEvent(screen.getByTestId('register-confirm-password'), 'submitEditing');
@@ -116,7 +107,7 @@ test('submitting the confirmation from the keyboard registers, logs in at once a
   expect(Buffer.from(String(login.headers.authorization).slice(6), 'base64').toString('utf8')).toBe(
     'ioana@example.com:secret1',
   );
-  expectLoginFanOut(dispatched, events);
+  expectLoginFanOut(fanOut);
   // Back on the screen that opened the log-in screen; nothing of the log-in is left.
   expect(rendered.routeNames()).toEqual(['main']);
 });

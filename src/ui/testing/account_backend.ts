@@ -240,12 +240,27 @@ export async function openFromProfileMenu(
   return rendered;
 }
 
+/** What the machines a log-in wakes are sent from now on, names and events. */
+export interface LoginFanOutRecord {
+  dispatched: string[];
+  events: unknown[];
+}
+
+export function recordLoginFanOut(rendered: RenderedApp): LoginFanOutRecord {
+  const events: unknown[] = [];
+  const dispatched = recordDispatches(
+    rendered,
+    [UserBloc, CategoriesBloc, FcmTokenBloc, MarketingTargetBloc],
+    events,
+  );
+  return { dispatched, events };
+}
+
 /**
- * What a successful log-in wakes, in order, as recorded by `recordDispatches`
- * over the user, categories, push-token and marketing machines; the categories
- * start again from the selected stored address, not from coordinates.
+ * What a successful log-in wakes, in order; the categories start again from
+ * the selected stored address, not from coordinates.
  */
-export function expectLoginFanOut(dispatched: string[], events: unknown[]): void {
+export function expectLoginFanOut({ dispatched, events }: LoginFanOutRecord): void {
   expect(dispatched.slice(0, 4)).toEqual([
     'UserBloc: LoadUser',
     'CategoriesBloc: GetCategories',
