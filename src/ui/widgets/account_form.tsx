@@ -2,10 +2,10 @@ import React from 'react';
 import { Image, type ReturnKeyTypeOptions, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { TranslationKey } from '../../utils/app_localizations';
+import type { AppLocalizations, TranslationKey } from '../../utils/app_localizations';
 import { Validators } from '../../utils/validators';
 import { Themes } from '../themes';
-import { CustomTextFormField } from './custom_text_form_field';
+import { CustomTextFormField, type CustomTextFormFieldProps } from './custom_text_form_field';
 import { Form, type FocusNode, type FormController, type TextEditingController } from './form';
 import { useLocalizations } from './localizations_provider';
 import { PrimaryRaisedButton } from './primary_raised_button';
@@ -68,101 +68,87 @@ interface AccountFieldProps {
   testID: string;
 }
 
-const submitted = (then: FieldThen) =>
-  typeof then === 'function' ? then : () => then.requestFocus();
-
-export function FirstNameField({ controller, focusNode, then, testID }: AccountFieldProps) {
-  const localizations = useLocalizations();
-  return (
-    <CustomTextFormField
-      controller={controller}
-      focusNode={focusNode}
-      labelText={localizations.translate('general_first_name') ?? ''}
-      textInputAction="next"
-      textCapitalization="words"
-      validator={(text) => Validators.validateFirstName(localizations, text)}
-      onFieldSubmitted={submitted(then)}
-      testID={testID}
-    />
-  );
-}
-
-export function LastNameField({ controller, focusNode, then, testID }: AccountFieldProps) {
-  const localizations = useLocalizations();
-  return (
-    <CustomTextFormField
-      controller={controller}
-      focusNode={focusNode}
-      labelText={localizations.translate('general_last_name') ?? ''}
-      textInputAction="next"
-      textCapitalization="words"
-      validator={(text) => Validators.validateLastName(localizations, text)}
-      onFieldSubmitted={submitted(then)}
-      testID={testID}
-    />
-  );
-}
-
-export function EmailField({ controller, focusNode, then, testID }: AccountFieldProps) {
-  const localizations = useLocalizations();
-  return (
-    <CustomTextFormField
-      controller={controller}
-      focusNode={focusNode}
-      labelText={localizations.translate('general_email') ?? ''}
-      keyboardType="email-address"
-      textInputAction="next"
-      validator={(text) => Validators.validateEmail(localizations, text)}
-      onFieldSubmitted={submitted(then)}
-      testID={testID}
-    />
-  );
-}
-
-export function PasswordField({
+/** A field of an account form: what every such field shares, around its own drawing and check. */
+function AccountField({
   controller,
   focusNode,
   then,
   testID,
-  label = 'general_pass',
-  textInputAction,
-}: AccountFieldProps & { label?: TranslationKey; textInputAction?: ReturnKeyTypeOptions }) {
+  label,
+  validate,
+  ...drawing
+}: AccountFieldProps & {
+  label: TranslationKey;
+  validate: (localizations: AppLocalizations, text: string) => string | undefined;
+} & Pick<
+    CustomTextFormFieldProps,
+    'keyboardType' | 'obscureText' | 'textCapitalization' | 'textInputAction'
+  >) {
   const localizations = useLocalizations();
   return (
     <CustomTextFormField
       controller={controller}
       focusNode={focusNode}
       labelText={localizations.translate(label) ?? ''}
-      obscureText
-      textInputAction={textInputAction}
-      validator={(text) => Validators.validatePassword(localizations, text)}
-      onFieldSubmitted={submitted(then)}
+      {...drawing}
+      validator={(text) => validate(localizations, text)}
+      onFieldSubmitted={typeof then === 'function' ? then : () => then.requestFocus()}
       testID={testID}
     />
   );
 }
 
+export const FirstNameField = (props: AccountFieldProps) => (
+  <AccountField
+    {...props}
+    label="general_first_name"
+    textInputAction="next"
+    textCapitalization="words"
+    validate={Validators.validateFirstName}
+  />
+);
+
+export const LastNameField = (props: AccountFieldProps) => (
+  <AccountField
+    {...props}
+    label="general_last_name"
+    textInputAction="next"
+    textCapitalization="words"
+    validate={Validators.validateLastName}
+  />
+);
+
+export const EmailField = (props: AccountFieldProps) => (
+  <AccountField
+    {...props}
+    label="general_email"
+    keyboardType="email-address"
+    textInputAction="next"
+    validate={Validators.validateEmail}
+  />
+);
+
+export const PasswordField = ({
+  label = 'general_pass',
+  ...props
+}: AccountFieldProps & { label?: TranslationKey; textInputAction?: ReturnKeyTypeOptions }) => (
+  <AccountField {...props} label={label} obscureText validate={Validators.validatePassword} />
+);
+
 /** Accepted only when it equals what `password` holds at the time. */
-export function ConfirmPasswordField({
-  controller,
-  focusNode,
-  then,
-  testID,
+export const ConfirmPasswordField = ({
   password,
-}: AccountFieldProps & { password: TextEditingController }) {
-  const localizations = useLocalizations();
-  return (
-    <CustomTextFormField
-      controller={controller}
-      focusNode={focusNode}
-      labelText={localizations.translate('register_confirm_pass') ?? ''}
-      obscureText
-      validator={(text) => Validators.validateConfirmPassword(localizations, text, password.text)}
-      onFieldSubmitted={submitted(then)}
-      testID={testID}
-    />
-  );
-}
+  ...props
+}: AccountFieldProps & { password: TextEditingController }) => (
+  <AccountField
+    {...props}
+    label="register_confirm_pass"
+    obscureText
+    validate={(localizations, text) =>
+      Validators.validateConfirmPassword(localizations, text, password.text)
+    }
+  />
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Themes.light.colors.background },
