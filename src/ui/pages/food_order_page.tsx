@@ -5,8 +5,16 @@ import {
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
-import React, { useEffect, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { Activity, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CategoriesBloc } from '../../bloc/categories';
@@ -85,23 +93,58 @@ export function FoodOrderPage() {
     }
   });
 
+  // What the last commit showed: each cart that follows the progress indicator
+  // is a new drawing (its selectors and send guard start afresh), but the
+  // views stay mounted, hidden, under the indicator, so that a reply only
+  // updates them instead of building the whole screen again.
+  const shown = useRef<{ order?: FoodOrderModel; drawing: number; loading: boolean }>({
+    drawing: 0,
+    loading: true,
+  });
+  const loaded = orderState instanceof FoodOrderLoaded ? orderState.order : undefined;
+  const drawing =
+    loaded && shown.current.loading ? shown.current.drawing + 1 : shown.current.drawing;
+  const order = loaded ?? shown.current.order;
+  useLayoutEffect(() => {
+    shown.current = { order, drawing, loading: loaded === undefined };
+  });
+
   if (!(prefsState instanceof SharedPrefsLoaded)) return <View style={styles.page} />;
-  if (!(orderState instanceof FoodOrderLoaded)) {
-    return (
-      <View style={[styles.page, styles.centre]} testID="food-order-progress">
-        <ActivityIndicator size="large" color={ACCENT_TEXT_COLOR} />
-      </View>
-    );
-  }
-  return <OrderContent order={orderState.order} preferences={prefsState.preferences} />;
+  return (
+    <>
+      {loaded ? null : (
+        <View style={[styles.page, styles.centre]} testID="food-order-progress">
+          <ActivityIndicator size="large" color={ACCENT_TEXT_COLOR} />
+        </View>
+      )}
+      {order ? (
+        <Activity mode={loaded ? 'visible' : 'hidden'}>
+          <OrderContent
+            order={order}
+            preferences={prefsState.preferences}
+            drawing={drawing}
+            hidden={!loaded}
+          />
+        </Activity>
+      ) : null}
+    </>
+  );
 }
 
-function OrderContent({
+// Hidden under the progress indicator, the content waits for the next cart.
+const OrderContent = React.memo(OrderContentView, (_, next) => next.hidden);
+
+function OrderContentView({
   order,
   preferences,
+  drawing,
+  hidden,
 }: {
   order: FoodOrderModel;
   preferences: LoadedPreferences;
+  /** Counts the carts shown after the progress indicator. */
+  drawing: number;
+  hidden: boolean;
 }) {
   const localizations = useLocalizations();
   const navigation = useNavigation();
@@ -109,46 +152,51 @@ function OrderContent({
   const foodOrder = useBloc(FoodOrderBloc);
   const sharedPrefs = useBloc(SharedPrefsBloc);
   // A second press before the progress indicator replaces this content would
-  // send the same order twice; the content is made anew once the cart is back.
-  const sent = useRef(false);
+  // send the same order twice; the guard holds for one drawing only.
+  const sent = useRef<number | undefined>(undefined);
+  const scroll = useRef<ScrollView>(null);
+  // Each drawing opens at the top, as a screen built anew would. A browser
+  // already starts a scroller hidden under the indicator at the top again,
+  // and asking it would cost a whole layout before the cart is painted.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') scroll.current?.scrollTo({ x: 0, y: 0, animated: false });
+  }, [drawing]);
 
   const pickup = preferences.getPickupChoice();
   const addresses = readOrNone<AddressModel>(() => preferences.getUserAddress());
   const cards = readOrNone<PaymentCardModel>(() => preferences.getUserPayment());
-  prepareForDrawing(order, addresses);
-
-  const update = () => foodOrder.dispatch(new UpdateFoodOrder(order));
-  const t = (key: Parameters<AppLocalizations['translate']>[0]) =>
-    localizations.translate(key) ?? '';
+  // Only a cart on screen is drawn; one under the indicator is left as it is.
+  if (!hidden) prepareForDrawing(order, addresses);
 
   const store = order.client;
   const delivering = pickup === 'DELIVERY';
   const missingDetails = order.deliveryAddress === undefined || order.user === undefined;
+  const t = (key: Parameters<AppLocalizations['translate']>[0]) =>
+    localizations.translate(key) ?? '';
 
-  const send = () => {
-    order.type = pickup;
-    const user = order.user;
-    order.customer = new CustomerModel({
-      email: user?.email,
-      name: user?.fullName,
-      phone: user?.phone,
-    });
-    // A phone of spaces reaches nobody: it counts as none.
-    if (user?.phone === undefined || user.phone.trim() === '') {
-      showMessage(navigation, 'cart_phone');
-      return;
-    }
-    if (order.payWithCard === undefined) {
-      showMessage(navigation, 'cart_select_payment');
-      return;
-    }
-    if (sent.current) return;
-    sent.current = true;
-    foodOrder.dispatch(new SendOrder(order));
-  };
+  // The sections are drawn from the values they show, so a reply redraws only
+  // what it changed; their handlers act on the cart as last drawn.
+  const latest = useRef({ order, addresses, pickup, drawing });
+  useLayoutEffect(() => {
+    latest.current = { order, addresses, pickup, drawing };
+  });
+  // A payment choice belongs to the drawing it was made in; the next starts without one.
+  const payment = useRef<{ drawing: number; chosenIn?: number }>({ drawing });
+  const paymentDrawing =
+    payment.current.chosenIn !== undefined && payment.current.chosenIn !== drawing
+      ? drawing
+      : payment.current.drawing;
+  useLayoutEffect(() => {
+    if (payment.current.drawing !== paymentDrawing) payment.current = { drawing: paymentDrawing };
+  });
+
+  const handlers = useRef<Handlers | null>(null);
+  handlers.current ??= makeHandlers(latest, payment, sent, navigation, foodOrder, sharedPrefs);
+  const on = handlers.current;
 
   return (
     <ScrollView
+      ref={scroll}
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
       testID="food-order-page"
@@ -172,114 +220,313 @@ function OrderContent({
       </OrderSectionTile>
 
       <OrderSectionTile title={t('delivery_method')}>
-        <DeliveryMethodWidget pickup={pickup} />
+        <DeliveryMethodWidget pickup={pickup} drawing={drawing} />
       </OrderSectionTile>
 
       {delivering ? (
-        <OrderSectionTile title={t('cart_delivery_address')}>
-          <DeliveryAddress
-            address={missingDetails ? undefined : order.deliveryAddress}
-            onPress={() =>
-              showAddressLine2Dialog(navigation, {
-                onSubmitted: (text) => {
-                  if (!order.deliveryAddress) return;
-                  order.deliveryAddress.addressLine2 = text;
-                  update();
-                },
-              })
-            }
-          />
-          <SecondaryFlatButton
-            style={styles.flatButton}
-            testID="food-order-another-address"
-            onPress={() =>
-              showAddressDialog(navigation, {
-                addresses,
-                isFromHome: false,
-                onAddressSelected: (address) => {
-                  order.deliveryAddress = address;
-                  update();
-                  sharedPrefs.dispatch(new GetSharedPrefs());
-                },
-              })
-            }
-          >
-            {t('cart_select_another_address')}
-          </SecondaryFlatButton>
-        </OrderSectionTile>
+        <DeliveryAddressSection
+          title={t('cart_delivery_address')}
+          another={t('cart_select_another_address')}
+          noDetails={t('cart_no_details')}
+          place={missingDetails ? undefined : placeLine(order.deliveryAddress)}
+          line2={order.deliveryAddress?.addressLine2}
+          onPress={on.editAddressLine2}
+          onAnother={on.chooseAddress}
+        />
       ) : null}
 
       {pickup === 'PICKUP' ? (
-        <OrderSectionTile title={t('cart_pickup_loc')}>
-          <View style={styles.row} testID="food-order-pickup-location">
-            <RowIcon name="location-on" />
-            <View style={styles.rowTexts}>
-              <Text style={styles.dark}>{store?.name ?? ''}</Text>
-              <Text style={styles.dark}>{placeLine(store?.address)}</Text>
-            </View>
-          </View>
-        </OrderSectionTile>
+        <PickupSection
+          title={t('cart_pickup_loc')}
+          name={store?.name ?? ''}
+          place={placeLine(store?.address)}
+        />
       ) : null}
 
-      <OrderSectionTile title={t('cart_contact')}>
-        <TappableRow
-          icon="phone"
-          label={`${t('cart_contact')}: ${order.user?.phone ?? ''}`}
-          testID="food-order-phone"
-          onPress={() =>
-            showPhoneNumberDialog(navigation, {
-              onSubmitted: (text) => {
-                if (order.user) order.user.phone = text;
-                else order.user = new UserModel({ phone: text });
-                update();
-              },
-            })
-          }
-        >
-          <Text style={styles.dark}>{order.user?.phone ?? ''}</Text>
-        </TappableRow>
-      </OrderSectionTile>
+      <ContactSection
+        title={t('cart_contact')}
+        phone={order.user?.phone ?? ''}
+        onPress={on.editPhone}
+      />
 
-      <OrderSectionTile title={t('cart_notes')}>
-        <TappableRow
-          icon="note"
-          label={`${t('cart_notes')}: ${order.notes ?? t('cart_additional_info')}`}
-          testID="food-order-notes"
-          onPress={() =>
-            showNotesDialog(navigation, {
-              onSubmitted: (text) => {
-                order.notes = text;
-                update();
-              },
-            })
-          }
-        >
-          {order.notes !== undefined ? (
-            <Text style={styles.dark} testID="food-order-notes-text">
-              {order.notes}
-            </Text>
-          ) : (
-            <Text style={styles.hint}>{t('cart_additional_info')}</Text>
-          )}
-        </TappableRow>
-      </OrderSectionTile>
+      <NotesSection
+        title={t('cart_notes')}
+        hint={t('cart_additional_info')}
+        notes={order.notes}
+        onPress={on.editNotes}
+      />
 
-      <OrderSectionTile title={t('cart_payment')}>
-        <PaymentWidget
-          cards={cards}
-          onlinePaymentEnabled={store?.onlinePaymentEnabled}
-          onPaymentChanged={(payWithCard, paymentCardId) => {
-            // Written without an event: nothing on the screen draws from it.
-            order.payWithCard = payWithCard;
-            order.paymentCardId = paymentCardId;
-          }}
-        />
-      </OrderSectionTile>
+      <PaymentSection
+        title={t('cart_payment')}
+        drawing={paymentDrawing}
+        cards={cards}
+        onlinePaymentEnabled={store?.onlinePaymentEnabled}
+        onPaymentChanged={on.paymentChanged}
+      />
 
-      <PricedPart order={order} pickup={pickup} missingDetails={missingDetails} onSend={send} />
+      <PricedPart
+        price={order.price}
+        formattedPrice={order.formattedPrice}
+        pickup={pickup}
+        missingDetails={missingDetails}
+        onSend={on.send}
+      />
     </ScrollView>
   );
 }
+
+interface Handlers {
+  editAddressLine2: () => void;
+  chooseAddress: () => void;
+  editPhone: () => void;
+  editNotes: () => void;
+  paymentChanged: (payWithCard: boolean, paymentCardId: number | undefined) => void;
+  send: () => void;
+}
+
+type CartNavigation = Parameters<typeof showAddressDialog>[0] &
+  Parameters<typeof showAddressLine2Dialog>[0] &
+  Parameters<typeof showPhoneNumberDialog>[0] &
+  Parameters<typeof showNotesDialog>[0] &
+  Parameters<typeof showMessage>[0];
+
+/** The screen's handlers, made once: each acts on the cart as last drawn when it is used. */
+function makeHandlers(
+  latest: React.RefObject<{
+    order: FoodOrderModel;
+    addresses: AddressModel[];
+    pickup: string | undefined;
+    drawing: number;
+  }>,
+  payment: React.RefObject<{ drawing: number; chosenIn?: number }>,
+  sent: React.RefObject<number | undefined>,
+  navigation: CartNavigation,
+  foodOrder: FoodOrderBloc,
+  sharedPrefs: SharedPrefsBloc,
+): Handlers {
+  const update = (order: FoodOrderModel) => foodOrder.dispatch(new UpdateFoodOrder(order));
+  return {
+    editAddressLine2: () => {
+      const { order } = latest.current;
+      showAddressLine2Dialog(navigation, {
+        onSubmitted: (text) => {
+          if (!order.deliveryAddress) return;
+          order.deliveryAddress.addressLine2 = text;
+          update(order);
+        },
+      });
+    },
+    chooseAddress: () => {
+      const { order, addresses } = latest.current;
+      showAddressDialog(navigation, {
+        addresses,
+        isFromHome: false,
+        onAddressSelected: (address) => {
+          order.deliveryAddress = address;
+          update(order);
+          sharedPrefs.dispatch(new GetSharedPrefs());
+        },
+      });
+    },
+    editPhone: () => {
+      const { order } = latest.current;
+      showPhoneNumberDialog(navigation, {
+        onSubmitted: (text) => {
+          if (order.user) order.user.phone = text;
+          else order.user = new UserModel({ phone: text });
+          update(order);
+        },
+      });
+    },
+    editNotes: () => {
+      const { order } = latest.current;
+      showNotesDialog(navigation, {
+        onSubmitted: (text) => {
+          order.notes = text;
+          update(order);
+        },
+      });
+    },
+    paymentChanged: (payWithCard, paymentCardId) => {
+      const { order, drawing } = latest.current;
+      payment.current.chosenIn = drawing;
+      // Written without an event: nothing on the screen draws from it.
+      order.payWithCard = payWithCard;
+      order.paymentCardId = paymentCardId;
+    },
+    send: () => {
+      const { order, pickup, drawing } = latest.current;
+      order.type = pickup;
+      const user = order.user;
+      order.customer = new CustomerModel({
+        email: user?.email,
+        name: user?.fullName,
+        phone: user?.phone,
+      });
+      // A phone of spaces reaches nobody: it counts as none.
+      if (user?.phone === undefined || user.phone.trim() === '') {
+        showMessage(navigation, 'cart_phone');
+        return;
+      }
+      if (order.payWithCard === undefined) {
+        showMessage(navigation, 'cart_select_payment');
+        return;
+      }
+      if (sent.current === drawing) return;
+      sent.current = drawing;
+      foodOrder.dispatch(new SendOrder(order));
+    },
+  };
+}
+
+// Drawn from texts, not from the address record, which is changed in place.
+const DeliveryAddressSection = React.memo(function DeliveryAddressSection({
+  title,
+  another,
+  noDetails,
+  place,
+  line2,
+  onPress,
+  onAnother,
+}: {
+  title: string;
+  another: string;
+  noDetails: string;
+  /** The address's first line and city; none while no address is chosen. */
+  place: string | undefined;
+  line2: string | undefined;
+  onPress: () => void;
+  onAnother: () => void;
+}) {
+  return (
+    <OrderSectionTile title={title}>
+      <DeliveryAddress place={place} line2={line2} noDetails={noDetails} onPress={onPress} />
+      <SecondaryFlatButton
+        style={styles.flatButton}
+        testID="food-order-another-address"
+        onPress={onAnother}
+      >
+        {another}
+      </SecondaryFlatButton>
+    </OrderSectionTile>
+  );
+});
+
+const PickupSection = React.memo(function PickupSection({
+  title,
+  name,
+  place,
+}: {
+  title: string;
+  name: string;
+  place: string;
+}) {
+  return (
+    <OrderSectionTile title={title}>
+      <View style={styles.row} testID="food-order-pickup-location">
+        <RowIcon name="location-on" />
+        <View style={styles.rowTexts}>
+          <Text style={styles.dark}>{name}</Text>
+          <Text style={styles.dark}>{place}</Text>
+        </View>
+      </View>
+    </OrderSectionTile>
+  );
+});
+
+const ContactSection = React.memo(function ContactSection({
+  title,
+  phone,
+  onPress,
+}: {
+  title: string;
+  phone: string;
+  onPress: () => void;
+}) {
+  return (
+    <OrderSectionTile title={title}>
+      <TappableRow
+        icon="phone"
+        label={`${title}: ${phone}`}
+        testID="food-order-phone"
+        onPress={onPress}
+      >
+        <Text style={styles.dark}>{phone}</Text>
+      </TappableRow>
+    </OrderSectionTile>
+  );
+});
+
+const NotesSection = React.memo(function NotesSection({
+  title,
+  hint,
+  notes,
+  onPress,
+}: {
+  title: string;
+  hint: string;
+  notes: string | undefined;
+  onPress: () => void;
+}) {
+  return (
+    <OrderSectionTile title={title}>
+      <TappableRow
+        icon="note"
+        label={`${title}: ${notes ?? hint}`}
+        testID="food-order-notes"
+        onPress={onPress}
+      >
+        {notes !== undefined ? (
+          <Text style={styles.dark} testID="food-order-notes-text">
+            {notes}
+          </Text>
+        ) : (
+          <Text style={styles.hint}>{hint}</Text>
+        )}
+      </TappableRow>
+    </OrderSectionTile>
+  );
+});
+
+const PaymentSection = React.memo(
+  function PaymentSection({
+    title,
+    drawing,
+    cards,
+    onlinePaymentEnabled,
+    onPaymentChanged,
+  }: {
+    title: string;
+    drawing: number;
+    cards: PaymentCardModel[];
+    onlinePaymentEnabled: boolean | undefined;
+    onPaymentChanged: (payWithCard: boolean, paymentCardId: number | undefined) => void;
+  }) {
+    return (
+      <OrderSectionTile title={title}>
+        <PaymentWidget
+          drawing={drawing}
+          cards={cards}
+          onlinePaymentEnabled={onlinePaymentEnabled}
+          onPaymentChanged={onPaymentChanged}
+        />
+      </OrderSectionTile>
+    );
+  },
+  // The card list is read afresh for every drawing: compare the cards shown.
+  (prev, next) =>
+    prev.title === next.title &&
+    prev.drawing === next.drawing &&
+    prev.onlinePaymentEnabled === next.onlinePaymentEnabled &&
+    prev.onPaymentChanged === next.onPaymentChanged &&
+    prev.cards.length === next.cards.length &&
+    prev.cards.every(
+      (card, i) =>
+        card.id === next.cards[i].id &&
+        card.mask === next.cards[i].mask &&
+        card.expirationDate === next.cards[i].expirationDate,
+    ),
+);
 
 /**
  * Before each drawing: the order goes to the selected stored address (keeping
@@ -328,16 +575,18 @@ function showMessage(
 }
 
 function DeliveryAddress({
-  address,
+  place,
+  line2: given,
+  noDetails,
   onPress,
 }: {
-  address: AddressModel | undefined;
+  place: string | undefined;
+  line2: string | undefined;
+  noDetails: string;
   onPress: () => void;
 }) {
-  const localizations = useLocalizations();
-  const noDetails = localizations.translate('cart_no_details') ?? '';
-  const line2 = address?.addressLine2 ? address.addressLine2 : undefined;
-  if (!address) {
+  const line2 = given ? given : undefined;
+  if (place === undefined) {
     // Nothing to add a second line to until an address is chosen.
     return (
       <View style={styles.row} testID="food-order-delivery-address">
@@ -349,11 +598,11 @@ function DeliveryAddress({
   return (
     <TappableRow
       icon="location-on"
-      label={`${placeLine(address)}, ${line2 ?? noDetails}`}
+      label={`${place}, ${line2 ?? noDetails}`}
       testID="food-order-delivery-address"
       onPress={onPress}
     >
-      <Text style={styles.dark}>{placeLine(address)}</Text>
+      <Text style={styles.dark}>{place}</Text>
       {line2 !== undefined ? (
         <Text style={styles.dark}>{line2}</Text>
       ) : (
@@ -364,13 +613,15 @@ function DeliveryAddress({
 }
 
 /** The summary and the send button, which follow the delivery zone as it loads. */
-function PricedPart({
-  order,
+const PricedPart = React.memo(function PricedPart({
+  price,
+  formattedPrice,
   pickup,
   missingDetails,
   onSend,
 }: {
-  order: FoodOrderModel;
+  price: number | undefined;
+  formattedPrice: string | undefined;
   pickup: string | undefined;
   missingDetails: boolean;
   onSend: () => void;
@@ -386,14 +637,20 @@ function PricedPart({
       <OrderSectionTile title={localizations.translate('cart_order_summary')}>
         <View testID="food-order-summary">
           {delivering
-            ? zoneLoaded && <DeliverySummary order={order} rule={rule ?? undefined} />
-            : getDeliveryPrice(localizations, order.formattedPrice, '0.00')}
+            ? zoneLoaded && (
+                <DeliverySummary
+                  price={price}
+                  formattedPrice={formattedPrice}
+                  rule={rule ?? undefined}
+                />
+              )
+            : getDeliveryPrice(localizations, formattedPrice, '0.00')}
         </View>
       </OrderSectionTile>
       <PrimaryRaisedButton
         rounded
         onPress={
-          sendEnabled(delivering, zoneLoaded, rule ?? undefined, order, missingDetails)
+          sendEnabled(delivering, zoneLoaded, rule ?? undefined, price, missingDetails)
             ? onSend
             : undefined
         }
@@ -405,17 +662,18 @@ function PricedPart({
       <View style={styles.endGap} />
     </>
   );
-}
+});
 
 function DeliverySummary({
-  order,
+  price,
+  formattedPrice: products,
   rule,
 }: {
-  order: FoodOrderModel;
+  price: number | undefined;
+  formattedPrice: string | undefined;
   rule: PricingModel | undefined;
 }) {
   const localizations = useLocalizations();
-  const products = order.formattedPrice;
   switch (rule?.type) {
     case PricingType.DELIVERYFEE:
       return getDeliveryPrice(localizations, products, rule.formattedDeliveryFee);
@@ -423,11 +681,11 @@ function DeliverySummary({
       return getDeliveryPrice(
         localizations,
         products,
-        below(order.price, rule.minimumOrder) ? rule.formattedDeliveryFee : '0.00',
+        below(price, rule.minimumOrder) ? rule.formattedDeliveryFee : '0.00',
       );
     case PricingType.DELIVERYFEEANDMINIMUMORDER: {
       const minimum = twoDecimals(rule.minimumOrder) ?? '';
-      const short = below(order.price, rule.minimumOrder);
+      const short = below(price, rule.minimumOrder);
       return (
         <>
           <Text style={[styles.minimum, short && styles.minimumShort]} testID="food-order-minimum">
@@ -452,7 +710,7 @@ function sendEnabled(
   delivering: boolean,
   zoneLoaded: boolean,
   rule: PricingModel | undefined,
-  order: FoodOrderModel,
+  price: number | undefined,
   missingDetails: boolean,
 ): boolean {
   if (!delivering) return true;
@@ -462,11 +720,7 @@ function sendEnabled(
     case PricingType.DELIVERYFEEUNDERAMOUNT:
       return true;
     case PricingType.DELIVERYFEEANDMINIMUMORDER:
-      return (
-        order.price !== undefined &&
-        rule.minimumOrder !== undefined &&
-        order.price >= rule.minimumOrder
-      );
+      return price !== undefined && rule.minimumOrder !== undefined && price >= rule.minimumOrder;
     default:
       return false;
   }

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import React, { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SetSharedPref, SharedPrefsBloc } from '../../bloc/shared_prefs';
@@ -19,14 +19,27 @@ const PICKUP = 1;
  * only through its own taps; each tap stores the choice, also when the row was
  * already chosen, and the cart follows the preferences machine from there.
  */
-export function DeliveryMethodWidget({ pickup }: { pickup: string | undefined }) {
+export function DeliveryMethodWidget({
+  pickup,
+  drawing,
+}: {
+  pickup: string | undefined;
+  /** A new value sets the row again from the stored choice, as a selector created anew would. */
+  drawing?: number;
+}) {
   const localizations = useLocalizations();
   const sharedPrefs = useBloc(SharedPrefsBloc);
-  const [selected, setSelected] = useState(() => (pickup === 'DELIVERY' ? DELIVERY : PICKUP));
+  const initial = () => (pickup === 'DELIVERY' ? DELIVERY : PICKUP);
+  const [state, setState] = useState(() => ({ drawing, selected: initial() }));
+  let selected = state.selected;
+  if (state.drawing !== drawing) {
+    selected = initial();
+    setState({ drawing, selected });
+  }
 
   const choose = (value: number) => {
     sharedPrefs.dispatch(new SetSharedPref('PICKUP', value === PICKUP ? 'PICKUP' : 'DELIVERY'));
-    setSelected(value);
+    setState({ drawing, selected: value });
   };
 
   return (
@@ -55,13 +68,13 @@ export function DeliveryMethodWidget({ pickup }: { pickup: string | undefined })
 }
 
 /** A picture beside its text, which already says it all: hidden from screen readers. */
-function Icon({ source }: { source: number }) {
+const Icon = memo(function Icon({ source }: { source: number }) {
   return (
     <View aria-hidden>
       <Image source={source} style={styles.icon} alt="" accessible={false} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },

@@ -17,6 +17,8 @@ export interface PaymentWidgetProps {
   onlinePaymentEnabled: boolean | undefined;
   /** Told of each choice: paid by card, and the stored card's id (none for cash and a new card). */
   onPaymentChanged: (payWithCard: boolean, paymentCardId: number | undefined) => void;
+  /** A new value clears the choice, as a selector created anew would. */
+  drawing?: number;
 }
 
 /**
@@ -28,16 +30,18 @@ export function PaymentWidget({
   cards,
   onlinePaymentEnabled,
   onPaymentChanged,
+  drawing,
 }: PaymentWidgetProps) {
   const localizations = useLocalizations();
-  const [chosen, setChosen] = useState<number | undefined>(undefined);
+  const [choice, setChoice] = useState<{ drawing?: number; value?: number }>({ drawing });
+  const chosen = choice.drawing === drawing ? choice.value : undefined;
   const online = onlinePaymentEnabled === true;
   const selected = online ? chosen : CASH;
 
   const choose = (value: number, cardId: number | undefined) => {
     if (value === CASH) onPaymentChanged(false, undefined);
     else onPaymentChanged(true, cardId);
-    setChosen(value);
+    setChoice({ drawing, value });
   };
 
   const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) => (
