@@ -5,7 +5,7 @@ import {
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
-import React, { Activity, useEffect, useLayoutEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -118,21 +118,19 @@ export function FoodOrderPage() {
         </View>
       )}
       {order ? (
-        <Activity mode={loaded ? 'visible' : 'hidden'}>
-          <OrderContent
-            order={order}
-            preferences={prefsState.preferences}
-            drawing={drawing}
-            hidden={!loaded}
-          />
-        </Activity>
+        <OrderContent
+          order={order}
+          preferences={prefsState.preferences}
+          drawing={drawing}
+          hidden={!loaded}
+        />
       ) : null}
     </>
   );
 }
 
 // Hidden under the progress indicator, the content waits for the next cart.
-const OrderContent = React.memo(OrderContentView, (_, next) => next.hidden);
+const OrderContent = React.memo(OrderContentView, (prev, next) => prev.hidden && next.hidden);
 
 function OrderContentView({
   order,
@@ -197,7 +195,7 @@ function OrderContentView({
   return (
     <ScrollView
       ref={scroll}
-      style={styles.page}
+      style={[styles.page, hidden && styles.hidden]}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
       testID="food-order-page"
     >
@@ -810,6 +808,7 @@ function TappableRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Themes.light.colors.background },
+  hidden: { display: 'none' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 16 },
   info: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 16 },

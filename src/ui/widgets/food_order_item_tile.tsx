@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import React from 'react';
+import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecrementFoodItem, FoodOrderBloc, IncrementFoodItem } from '../../bloc/food_order';
@@ -27,37 +27,55 @@ function EditableLine({ line, isOpen }: { line: FoodOrderItemModel; isOpen: bool
   const foodOrder = useBloc(FoodOrderBloc);
   const localizations = useLocalizations();
   const name = line.item?.name ?? '';
+  // The handlers stay the same from one cart to the next, so the buttons are
+  // not drawn again; they act on the line as last drawn.
+  const shown = useRef({ line, isOpen });
+  useLayoutEffect(() => {
+    shown.current = { line, isOpen };
+  });
 
-  const open = () =>
-    navigation.dispatch(StackActions.push('food-item', { itemModel: line, isOpen }));
+  const open = useCallback(
+    () =>
+      navigation.dispatch(
+        StackActions.push('food-item', {
+          itemModel: shown.current.line,
+          isOpen: shown.current.isOpen,
+        }),
+      ),
+    [navigation],
+  );
+  // The server needs only the line's id to take one away.
+  const decrease = useCallback(
+    () =>
+      foodOrder.dispatch(
+        new DecrementFoodItem(new FoodOrderItemModel({ id: shown.current.line.id })),
+      ),
+    [foodOrder],
+  );
+  const increase = useCallback(
+    () => foodOrder.dispatch(new IncrementFoodItem(shown.current.line)),
+    [foodOrder],
+  );
 
   // The whole row opens the line, and its two buttons sit above that surface
   // rather than inside it, so no control is nested in another.
   return (
     <View testID="food-order-item-tile">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        aria-label={name}
-        onPress={open}
-      />
+      <LineSurface name={name} onPress={open} />
       <LineContent
         line={line}
         decrease={
           <LineButton
             icon="remove-circle-outline"
             label={`${localizations.translate('cart_decrease_item') ?? ''}: ${name}`}
-            // The server needs only the line's id to take one away.
-            onPress={() =>
-              foodOrder.dispatch(new DecrementFoodItem(new FoodOrderItemModel({ id: line.id })))
-            }
+            onPress={decrease}
           />
         }
         increase={
           <LineButton
             icon="add-circle-outline"
             label={`${localizations.translate('cart_increase_item') ?? ''}: ${name}`}
-            onPress={() => foodOrder.dispatch(new IncrementFoodItem(line))}
+            onPress={increase}
           />
         }
       />
@@ -93,7 +111,24 @@ function LineContent({
   );
 }
 
-function LineButton({
+const LineSurface = memo(function LineSurface({
+  name,
+  onPress,
+}: {
+  name: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      accessibilityRole="button"
+      aria-label={name}
+      onPress={onPress}
+    />
+  );
+});
+
+const LineButton = memo(function LineButton({
   icon,
   label,
   onPress,
@@ -114,7 +149,7 @@ function LineButton({
       <MaterialIcons name={icon} size={21} color={ACCENT_TEXT_COLOR} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
