@@ -31,8 +31,8 @@ export function PrimaryRaisedButton({
     <Pressable
       onPress={onPress}
       disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      role="button"
+      aria-disabled={!enabled}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={({ pressed }) => [

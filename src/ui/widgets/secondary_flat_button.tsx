@@ -23,8 +23,8 @@ export function SecondaryFlatButton({
     <Pressable
       onPress={onPress}
       disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      role="button"
+      aria-disabled={!enabled}
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
