@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Pressable,
@@ -30,7 +29,6 @@ import {
 } from '../../bloc/food_order';
 import type { AttributeGroupModel, AttributeModel, UnitaryPriceModel } from '../../models';
 import type { AppLocalizations } from '../../utils/app_localizations';
-import { Headers } from '../../utils/headers';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { ACCENT_TEXT_COLOR, Themes } from '../themes';
 import {
@@ -43,6 +41,7 @@ import {
   useOnEachBuild,
   useTextEditingController,
 } from '../widgets';
+import { ItemImage } from '../widgets/food_item_tile';
 import {
   type RuleTexts,
   canIncrease,
@@ -56,8 +55,6 @@ import {
   toggleOption,
   workingLineOf,
 } from './food_item_options';
-
-const ITEM_PLACEHOLDER = require('../../../assets/img/item-placeholder.png');
 
 // The refusal message's red.
 const REFUSED_COLOR = '#D42420';
@@ -142,7 +139,13 @@ export function FoodItemPage() {
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {picture !== undefined ? (
           <View>
-            <ItemPicture uri={picture} label={item?.name ?? ''} key={picture} />
+            <ItemImage
+              uri={picture}
+              label={item?.name ?? ''}
+              key={picture}
+              style={styles.picture}
+              testID="food-item-picture"
+            />
             <RoundButton
               icon="arrow-back"
               label={localizations.translate('product_back') ?? ''}
@@ -261,23 +264,6 @@ function ruleTexts(localizations: AppLocalizations): RuleTexts {
     required: t('product_attr_required'),
     products: t('cart_products'),
   };
-}
-
-function ItemPicture({ uri, label }: { uri: string; label: string }) {
-  // A picture that fails keeps the placeholder rather than an empty box.
-  const [failed, setFailed] = useState(false);
-  return (
-    <Image
-      style={styles.picture}
-      source={failed ? ITEM_PLACEHOLDER : { uri, headers: Headers.createBasicHeader() }}
-      placeholder={ITEM_PLACEHOLDER}
-      placeholderContentFit="cover"
-      contentFit="cover"
-      accessibilityLabel={label}
-      testID="food-item-picture"
-      onError={() => setFailed(true)}
-    />
-  );
 }
 
 function PriceRow({ price }: { price: UnitaryPriceModel | undefined }) {

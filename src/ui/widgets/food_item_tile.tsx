@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Image, type ImageStyle } from 'expo-image';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View } from 'react-native';
 
 import type { ItemModel } from '../../models';
 import { Headers } from '../../utils/headers';
@@ -55,7 +55,13 @@ export function FoodItemTile({ item, isOpen }: FoodItemTileProps) {
           </View>
         </View>
         {thumbnail !== undefined ? (
-          <Thumbnail uri={thumbnail} label={item.name ?? ''} key={thumbnail} />
+          <ItemImage
+            uri={thumbnail}
+            label={item.name ?? ''}
+            key={thumbnail}
+            style={styles.thumbnail}
+            testID="food-item-thumbnail"
+          />
         ) : null}
       </Pressable>
       <View style={styles.divider} />
@@ -68,18 +74,26 @@ export function descriptionText(description: string | undefined): string {
   return (description ?? '').split('<br />').join('\n');
 }
 
-function Thumbnail({ uri, label }: { uri: string; label: string }) {
+export interface ItemImageProps {
+  uri: string;
+  label: string;
+  style: StyleProp<ImageStyle>;
+  testID: string;
+}
+
+/** An item's picture, fetched with the app's headers; keyed by `uri` where it is drawn. */
+export function ItemImage({ uri, label, style, testID }: ItemImageProps) {
   // A picture that fails keeps the placeholder rather than an empty box.
   const [failed, setFailed] = useState(false);
   return (
     <Image
-      style={styles.thumbnail}
+      style={style}
       source={failed ? ITEM_PLACEHOLDER : { uri, headers: Headers.createBasicHeader() }}
       placeholder={ITEM_PLACEHOLDER}
       placeholderContentFit="cover"
       contentFit="cover"
       accessibilityLabel={label}
-      testID="food-item-thumbnail"
+      testID={testID}
       onError={() => setFailed(true)}
     />
   );
