@@ -9,6 +9,8 @@ import {
   type JsonObject,
   type JsonValue,
   LosslessNumber,
+  isJsonNumber,
+  isObject,
   parseJson,
   parseJsonObject,
   readArray,
@@ -70,29 +72,23 @@ function readOrRefuse(reader: Reader, text: string): void {
 }
 
 function numbersKept(body: JsonValue | undefined, out: JsonValue, at: string): void {
-  if (body instanceof LosslessNumber) {
-    const kept = out instanceof LosslessNumber ? Number(out.value) : undefined;
+  if (isJsonNumber(body)) {
+    const kept = isJsonNumber(out) ? Number(out.value) : undefined;
     if (kept !== Number(body.value)) {
       throw new Error(`${at}: ${body.value} was written as ${stringifyJson(out)}`);
     }
   } else if (Array.isArray(out) && Array.isArray(body)) {
     out.forEach((value, i) => numbersKept(body[i], value, `${at}[${i}]`));
-  } else if (isTree(out) && isTree(body)) {
+  } else if (isObject(out) && isObject(body)) {
     for (const [key, value] of Object.entries(out)) numbersKept(body[key], value, `${at}.${key}`);
   }
 }
-
-const isTree = (value: JsonValue | undefined): value is JsonObject =>
-  typeof value === 'object' &&
-  value !== null &&
-  !Array.isArray(value) &&
-  !(value instanceof LosslessNumber);
 
 /** A fresh copy, so that no change lands in a shared value. */
 const copy = (value: JsonValue): JsonValue =>
   Array.isArray(value)
     ? value.map(copy)
-    : isTree(value)
+    : isObject(value)
       ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copy(v)]))
       : value;
 
@@ -130,7 +126,7 @@ const hostileValue: fc.Arbitrary<JsonValue> = fc.oneof(
 function paths(value: JsonValue, at: (string | number)[] = []): (string | number)[][] {
   const here = [at];
   if (Array.isArray(value)) return here.concat(...value.map((v, i) => paths(v, [...at, i])));
-  if (typeof value === 'object' && value !== null && !(value instanceof LosslessNumber)) {
+  if (isObject(value)) {
     return here.concat(...Object.entries(value).map(([k, v]) => paths(v, [...at, k])));
   }
   return here;
@@ -148,9 +144,9 @@ function confuse(
   if (path.length === 0) return replacement === 'remove' ? null : copy(replacement);
   let parent: JsonValue | undefined = tree;
   for (const step of path.slice(0, -1)) {
-    parent = Array.isArray(parent) || isTree(parent) ? (parent as JsonObject)[step] : undefined;
+    parent = Array.isArray(parent) || isObject(parent) ? (parent as JsonObject)[step] : undefined;
   }
-  if (!Array.isArray(parent) && !isTree(parent)) return tree;
+  if (!Array.isArray(parent) && !isObject(parent)) return tree;
   const last = path[path.length - 1] as string;
   if (replacement === 'remove' && !Array.isArray(parent)) delete parent[last];
   else (parent as JsonObject)[last] = replacement === 'remove' ? null : copy(replacement);
