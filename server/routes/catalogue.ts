@@ -3,10 +3,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { KEPT_COMPRESSION } from '../compression';
 import type { Context } from '../context';
 import { originOf, sendErrors, sendJson, sendJsonText } from '../reply';
-import { type Db, prepared } from '../db';
+import { prepared } from '../db';
 import { queryId, queryNumber } from '../input';
 import { distanceKm } from '../pricing';
-import { findStoreRow, menuCategoryJson, type StoreRow, zoneJson } from '../records';
+import { menuCategoryJson, type StoreRow, zoneJson } from '../records';
 import { CATEGORY_ORDER } from '../seed_catalogue';
 import { fold } from '../text';
 import { real } from '../wire';
@@ -33,11 +33,6 @@ export function serves(
   place: Place,
 ): boolean {
   return distanceKm(store.latitude, store.longitude, place.lat, place.lng) <= store.zone_radius_km;
-}
-
-export function findStore(db: Db, id: unknown): StoreRow | undefined {
-  const storeId = queryId(id);
-  return storeId === undefined ? undefined : findStoreRow(db, storeId);
 }
 
 const MAX_SUGGESTIONS = 8;
