@@ -306,7 +306,7 @@ export class ItemBook {
     );
   }
 
-  /** The items named (of any stores) and their options, for order lines or one menu category. */
+  /** The items named (of any stores) and their options, for order lines. */
   static ofItems(db: Db, itemIds: number[], origin: string): ItemBook {
     const ids = JSON.stringify([...new Set(itemIds)]);
     return new ItemBook(
@@ -439,24 +439,19 @@ export function menuCategoriesJson(
   return categories.map((c) => categoryJson(c, byCategory.get(c.id) ?? [], book, origin));
 }
 
-/** One category of a store's menu, read on its own; undefined when the store has no such category. */
+/** One category of a store's menu from its item book; undefined when the store has no such category. */
 export function menuCategoryJson(
   db: Db,
   store: StoreRow,
   categoryId: number,
   origin: string,
+  book: ItemBook,
 ): WireObject | undefined {
   const category = prepared(
     db,
     'SELECT id, name FROM menu_categories WHERE id = ? AND store_id = ?',
   ).get(categoryId, store.id) as MenuCategoryRow | undefined;
   if (!category) return undefined;
-  const ids = (
-    prepared(db, 'SELECT id FROM items WHERE category_id = ? ORDER BY position, id').all(
-      category.id,
-    ) as { id: number }[]
-  ).map((i) => i.id);
-  const book = ItemBook.ofItems(db, ids, origin);
-  const items = ids.map((id) => book.item(id)!);
+  const items = book.ordered.filter((item) => item.category_id === category.id);
   return categoryJson(category, items, book, origin);
 }

@@ -99,7 +99,9 @@ export function registerCatalogueRoutes(rest: FastifyInstance, context: Context)
     const origin = originOf(request);
     const categoryId = queryId(params.category);
     const category =
-      categoryId === undefined ? undefined : menuCategoryJson(db, store, categoryId, origin);
+      categoryId === undefined
+        ? undefined
+        : menuCategoryJson(db, store, categoryId, origin, catalogue.book(store.id, origin));
     if (!category) return sendErrors(reply, 404, ['category'], 'no such category');
     // The items screen reads only "category"; the list holds just that one.
     return sendJson(reply, 200, {
