@@ -63,7 +63,7 @@ export function cookieValue(setCookie: string | undefined, name: string): string
  * so no attribute text, whatever commas it holds, can pass for a cookie. An empty value
  * is no value.
  */
-export function cookieValueOf(setCookies: readonly string[], name: string): string | undefined {
+function cookieValueOf(setCookies: readonly string[], name: string): string | undefined {
   for (const cookie of setCookies) {
     const pair = cookie.split(';', 1)[0];
     const eq = pair.indexOf('=');
