@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, {
   memo,
@@ -52,6 +52,7 @@ import {
   capitalize,
   spaceKeyPress,
   useLocalizations,
+  useRouteMoves,
 } from '../widgets';
 
 const DELIVERY_ICON = require('../../../assets/icons/delivery.png');
@@ -86,7 +87,7 @@ export function MenuPage() {
   const menuBloc = useBloc(MenuBloc);
   const foodOrder = useBloc(FoodOrderBloc);
   const menuState = useBlocState(menuBloc);
-  const moves = useRootMoves();
+  const moves = useRouteMoves();
   const insets = useSafeAreaInsets();
   const bottomInset = useRef(insets.bottom);
   bottomInset.current = insets.bottom;
@@ -183,27 +184,6 @@ function MenuCartBar({ isOpen, onOpenCart }: { isOpen: boolean; onOpenCart: () =
       onPress={onOpenCart}
     />
   );
-}
-
-/** Moves aimed at the root stack, so "close the topmost" closes whatever is on top. */
-function useRootMoves() {
-  const navigation = useNavigation();
-  return {
-    closeTopmost() {
-      const state = navigation.getState();
-      if (state && state.routes.length > 1)
-        navigation.dispatch({ ...StackActions.pop(), source: undefined, target: state.key });
-    },
-    push(name: string, params?: object) {
-      const state = navigation.getState();
-      if (state)
-        navigation.dispatch({
-          ...StackActions.push(name, params),
-          source: undefined,
-          target: state.key,
-        });
-    },
-  };
 }
 
 /** The selected tab of the tab bar; the bar redraws and scrolls to it when it changes. */
