@@ -32,7 +32,7 @@ import { GetMenu, MenuBloc, MenuLoaded, MenuUnsupported } from '../../bloc/menu'
 import type { CategoryModel } from '../../models/category_model';
 import type { ClientModel } from '../../models/client_model';
 import type { DeliveryZoneModel } from '../../models/delivery_zone_model';
-import { MenuModel } from '../../models/menu_model';
+import type { MenuModel } from '../../models/menu_model';
 import { PricingType } from '../../models/pricing_model';
 import { amountWithCurrency } from '../../utils/amount_text';
 import type { TranslationKey } from '../../utils/app_localizations';
@@ -98,7 +98,6 @@ export function MenuPage() {
         viewportBoundaryGetter: () => ({ top: 0, bottom: bottomInset.current }),
       }),
   );
-  const [menu, setMenu] = useState(() => new MenuModel({ categories: [] }));
   const [isOpen, setOpen] = useState(false);
   const [tabs, setTabs] = useState<TabController | undefined>();
   const tabsRef = useRef(tabs);
@@ -125,7 +124,6 @@ export function MenuPage() {
       // A timing mark, so a profile (and the menu bench) can time the first paint from here.
       if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
         performance.mark(MENU_LOADED_MARK);
-      setMenu(state.menuModel);
       setOpen(WorkingHoursHandler.isOpen(store.deliveryData?.workingHours));
       setTabs(new TabController(state.menuModel.categories?.length ?? 0));
       foodOrder.dispatch(new LoadFoodOrder());
@@ -161,7 +159,7 @@ export function MenuPage() {
       <MenuList
         controller={controller}
         store={store}
-        menu={menu}
+        menu={menuState.menuModel}
         isOpen={isOpen}
         tabs={tabs}
         topInset={insets.top}
