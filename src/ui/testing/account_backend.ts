@@ -1,14 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { AuthenticationBloc } from '../../bloc/authentication';
 import { CategoriesBloc, type GetCategories } from '../../bloc/categories';
 import { FcmTokenBloc } from '../../bloc/fcm_token';
-import { FoodOrderBloc } from '../../bloc/food_order';
 import { MarketingTargetBloc } from '../../bloc/marketing_target';
-import { OrdersBloc } from '../../bloc/orders';
-import { ResetPasswordBloc } from '../../bloc/reset_password';
-import { SharedPrefsBloc } from '../../bloc/shared_prefs';
 import { UserBloc } from '../../bloc/user';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import type {
@@ -178,32 +173,14 @@ export function recordDispatches(
   return log;
 }
 
-/** The app-wide machines that the account screens set off, one another included. */
-const WATCHED: MachineType<AnyMachine>[] = [
-  AuthenticationBloc,
-  UserBloc,
-  CategoriesBloc,
-  FcmTokenBloc,
-  MarketingTargetBloc,
-  OrdersBloc,
-  FoodOrderBloc,
-  ResetPasswordBloc,
-  SharedPrefsBloc,
-];
-
 /**
- * Waits until the app-wide machines have handled every event, their replies
- * included, then for the redraws and reactions; a few rounds, so that what a
- * reaction dispatched (the log-in fan-out, the orders after a fresh user) is
- * waited for too. Not for use while a reply is held back.
+ * Waits until the machines have handled every event, their replies included,
+ * then for the redraws and reactions; a few rounds, so that what a reaction
+ * dispatched (the log-in fan-out, the orders after a fresh user) is waited for too.
+ * Every machine the test made is waited for, not only `rendered`'s.
  */
-export async function settledApp(rendered: RenderedApp): Promise<void> {
-  for (let round = 0; round < 5; round += 1) {
-    await act(async () => {
-      await Promise.all(WATCHED.map((type) => rendered.bloc(type).idle()));
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
+export function settledApp(_rendered: RenderedApp): Promise<void> {
+  return settle(10, 5);
 }
 
 /** Submits the field `from` from the keyboard; true when exactly the field `to` was given the focus. */

@@ -88,13 +88,16 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
 /**
  * Lets pending replies, machine events and redraws settle: waits until the
  * machines have handled their replies (one held back, only for a while), then
- * `ms` more for the redraws and the reactions they set off.
+ * `ms` more for the redraws and the reactions they set off; `rounds` times, so
+ * that what a reaction dispatched is waited for too.
  */
-export async function settle(ms = 20): Promise<void> {
-  await act(async () => {
-    await renderedMachinesIdle(HELD_REPLY_WAIT_MS);
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
+export async function settle(ms = 20, rounds = 1): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) {
+    await act(async () => {
+      await renderedMachinesIdle(HELD_REPLY_WAIT_MS);
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    });
+  }
 }
 
 export { screen };
