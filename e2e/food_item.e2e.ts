@@ -1,15 +1,12 @@
 // The item screen on the demo backend: from a store's menu, open an item with
 // option groups, hold a full group, break a group's lower bound, and add while
 // logged out, which offers the log-in; cancelling keeps the item open.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { accessibilityFindings } from './accessibility';
 import { type TestContext, expect, test } from './harness';
+import { expectAccessibleBesides, screenshots } from './screen_checks';
 
-const ARTIFACTS = path.join(__dirname, 'artifacts');
+const shot = screenshots('food-item');
 
 // Near the pizzeria of the demo shop, which is open round the clock.
 const ADDRESS = {
@@ -28,11 +25,6 @@ const ADDRESS = {
   selected: true,
 };
 
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, `food-item-${name}.png`) });
-}
-
 // Findings inside the shared controls belong to them, not to these screens: the
 // raised and flat buttons write their labels in white on the accent, or in the
 // accent on white (1.9:1), and the dialog barrier names a plain element.
@@ -42,24 +34,10 @@ const SHARED_CONTROLS = [
   '[data-testid="product-login-cancel"]',
   '[data-testid="product-login-ok"]',
   '[data-testid="dialog-barrier"]',
-].join(', ');
+];
 
-/** Fails on serious and critical findings outside the shared controls. */
-async function expectAccessible(page: Page, where: string): Promise<void> {
-  const findings = [];
-  for (const finding of await accessibilityFindings(page)) {
-    const inButtons = await page.evaluate(
-      ([targets, buttons]) =>
-        targets.every((target) => document.querySelector(target)?.closest(buttons) != null),
-      [finding.targets, SHARED_CONTROLS] as const,
-    );
-    if (!inButtons) findings.push(finding);
-  }
-  expect(
-    findings.length === 0,
-    `${where}: ${findings.map((f) => `${f.impact} ${f.rule} at ${f.targets.join(', ')}`).join('; ')}`,
-  );
-}
+const expectAccessible = (page: Page, where: string) =>
+  expectAccessibleBesides(page, where, SHARED_CONTROLS);
 
 /** From the home screen at the stored address, through a category, to a store's menu. */
 async function openMenu(open: TestContext['open'], category: string, store: string): Promise<Page> {

@@ -1,15 +1,13 @@
 // A store's menu on the demo backend: opened from the stores screen, its header
 // with hours and pricing, its last tab (the list lands and the tab bar follows),
 // and scrolling back by hand (the tab bar follows again).
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './harness';
+import { screenshots } from './screen_checks';
 
-const ARTIFACTS = path.join(__dirname, 'artifacts');
+const shot = screenshots('menu');
 
 /** A selected address in the centre of Bucharest, where the seeded restaurants deliver. */
 const LIPSCANI = [
@@ -22,11 +20,6 @@ const LIPSCANI = [
     selected: true,
   },
 ];
-
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, `menu-${name}.png`) });
-}
 
 /** The home page with a selected address; then the restaurants; then the store of that name. */
 export async function openMenuFromStores(page: Page, storeName: string): Promise<void> {
