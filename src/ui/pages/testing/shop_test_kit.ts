@@ -1,16 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import { act } from '@testing-library/react-native';
-
-import { BottomNavigationBloc } from '../../../bloc/bottom_navigation';
 import { CategoriesBloc } from '../../../bloc/categories';
-import { ClientsBloc } from '../../../bloc/clients';
-import { FoodOrderBloc } from '../../../bloc/food_order';
-import { MarketingTargetBloc } from '../../../bloc/marketing_target';
-import { OrdersBloc } from '../../../bloc/orders';
 import { PlacesBloc } from '../../../bloc/places';
-import { SharedPrefsBloc } from '../../../bloc/shared_prefs';
-import { UserBloc } from '../../../bloc/user';
 import { MyApp } from '../../../main';
 import type { AddressFields } from '../../../models/address_model';
 import { storedAddresses } from '../../../models/testing/address_fixtures';
@@ -20,13 +11,13 @@ import {
 } from '../../../platform/location/fake_location_service';
 import { FakePushMessaging } from '../../../platform/push_messaging/fake_push_messaging';
 import { SharedPrefs } from '../../../utils/shared_prefs';
+import { type AnyMachine, type EventStateMachine, entry } from '../../../utils/state_machine';
 import {
-  type AnyMachine,
-  type EventStateMachine,
-  type MachineType,
-  entry,
-} from '../../../utils/state_machine';
-import { type RenderAppOptions, type RenderedApp, renderApp } from '../../testing/render_app';
+  type RenderAppOptions,
+  type RenderedApp,
+  renderApp,
+  settle,
+} from '../../testing/render_app';
 import type {
   RecordedRequest,
   RecordingServer,
@@ -189,45 +180,16 @@ export function recordDispatches(machines: AnyMachine[]): DispatchLog {
   };
 }
 
-const WATCHED: MachineType<AnyMachine>[] = [
-  BottomNavigationBloc,
-  CategoriesBloc,
-  ClientsBloc,
-  FoodOrderBloc,
-  OrdersBloc,
-  PlacesBloc,
-  UserBloc,
-  MarketingTargetBloc,
-  SharedPrefsBloc,
-];
-
-let shown: RenderedApp | undefined;
-
-/**
- * renderApp with a `ShopApp` unless given another, remembered so that
- * `settled()` knows whose machines to wait for.
- */
-export async function renderShop(options: RenderAppOptions = {}): Promise<RenderedApp> {
-  shown = await renderApp({ ...options, app: options.app ?? new ShopApp() });
-  return shown;
+/** renderApp with a `ShopApp` unless given another. */
+export function renderShop(options: RenderAppOptions = {}): Promise<RenderedApp> {
+  return renderApp({ ...options, app: options.app ?? new ShopApp() });
 }
 
 /**
- * Waits until the machines of the app last rendered have handled everything
- * (their replies have come back), then for the redraws and reactions, a few
- * rounds so that what a reaction dispatched is waited for too.
+ * Waits until the machines have handled everything (their replies have come
+ * back), then for the redraws and reactions, a few rounds so that what a
+ * reaction dispatched is waited for too.
  */
-export async function settled(): Promise<void> {
-  const rendered = shown;
-  for (let round = 0; round < 3; round += 1) {
-    await act(async () => {
-      if (rendered) {
-        const machines = WATCHED.map(
-          (type) => rendered.bloc(type) as unknown as { idle(): Promise<void> },
-        );
-        await Promise.all(machines.map((machine) => machine.idle()));
-      }
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
+export function settled(): Promise<void> {
+  return settle(10, 3);
 }
