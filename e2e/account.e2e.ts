@@ -10,17 +10,15 @@ import type { Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 
 import { expect, test } from './harness';
+import { screenshots } from './screen_checks';
 
-const ARTIFACTS = path.join(__dirname, 'artifacts');
 const ANA = { email: 'ana.popescu@example.com', password: 'Demo1234' };
 
 const table = (code: string): Record<string, string> =>
   JSON.parse(fs.readFileSync(path.join(__dirname, '../assets/i18n', `${code}.json`), 'utf8'));
 
-async function shot(page: Page, code: string, step: string): Promise<void> {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, `account-${code}-${step}.png`) });
-}
+const shots = screenshots('account');
+const shot = (page: Page, code: string, step: string) => shots(page, `${code}-${step}`);
 
 /**
  * No serious or critical axe finding on the screen shown. Contrast is left to

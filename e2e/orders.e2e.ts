@@ -11,9 +11,9 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { expect, test } from './harness';
+import { screenshots } from './screen_checks';
 
 const ROOT = path.resolve(__dirname, '..');
-const ARTIFACTS = path.join(__dirname, 'artifacts');
 const ANA = { email: 'ana.popescu@example.com', password: 'Demo1234' };
 
 const table = (code: string): Record<string, string> =>
@@ -21,10 +21,8 @@ const table = (code: string): Record<string, string> =>
 
 const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-async function shot(page: Page, code: string, name: string): Promise<void> {
-  fs.mkdirSync(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, `orders-${code}-${name}.png`) });
-}
+const shots = screenshots('orders');
+const shot = (page: Page, code: string, name: string) => shots(page, `${code}-${name}`);
 
 /** Serious and critical findings inside one part of the page (the shared tab bar is not ours). */
 async function expectAccessibleWithin(page: Page, selector: string, where: string) {
