@@ -5,28 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './harness';
+import { selectLipscani } from './road_steps';
 import { screenshots } from './screen_checks';
 
 const shot = screenshots('menu');
 
-/** A selected address in the centre of Bucharest, where the seeded restaurants deliver. */
-const LIPSCANI = [
-  {
-    addressLine1: 'Strada Lipscani 12',
-    city: 'București',
-    country: 'România',
-    latitude: 44.4316,
-    longitude: 26.1004,
-    selected: true,
-  },
-];
-
-/** The home page with a selected address; then the restaurants; then the store of that name. */
-export async function openMenuFromStores(page: Page, storeName: string): Promise<void> {
-  await page.evaluate((list) => {
-    localStorage.setItem('USER_ADDRESS_LIST', JSON.stringify(list));
-  }, LIPSCANI);
-  await page.reload();
+/** At an address where the seeded restaurants deliver: the restaurants, then the store of that name. */
+async function openMenuFromStores(page: Page, storeName: string): Promise<void> {
+  await selectLipscani(page);
   await page.getByRole('button', { name: 'Restaurants' }).click();
   await page.getByRole('button', { name: storeName }).click();
   await page.getByTestId('menu-list').waitFor();
