@@ -6,9 +6,8 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { expect, test } from './harness';
+import { logInFromOrders } from './road_steps';
 import { expectAccessibleBesides, screenshots } from './screen_checks';
-
-const ANA = { email: 'ana.popescu@example.com', password: 'Demo1234' };
 
 const shot = screenshots('cart');
 
@@ -51,13 +50,7 @@ async function addItem(page: Page, name: string): Promise<void> {
 
 /** Logs in from the orders tab with the real log-in screen, then opens the store's menu. */
 async function logInAndOpenMenu(page: Page, store: string): Promise<void> {
-  await page.getByTestId('tab-orders').click();
-  await page.getByTestId('orders-go-to-login').click();
-  await page.getByTestId('login-email').fill(ANA.email);
-  await page.getByTestId('login-password').fill(ANA.password);
-  await page.getByTestId('login-login').click();
-  await page.getByTestId('login-page').waitFor({ state: 'detached' });
-  await page.getByTestId('tab-home').click();
+  await logInFromOrders(page);
   await page.getByRole('button', { name: 'Restaurants' }).click();
   await page.getByRole('button', { name: store }).click();
   await page.getByTestId('menu-list').waitFor();
