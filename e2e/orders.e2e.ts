@@ -2,24 +2,12 @@
 // log in; after the log-in it lists every status; a status moved on by
 // `npm run demo:advance` shows after the web refresh button; a delivery order
 // and a pickup order open whole. In English and in Romanian.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { expect, test } from './harness';
+import { ANA, advance, capitalized, table } from './road_steps';
 import { screenshots } from './screen_checks';
-
-const ROOT = path.resolve(__dirname, '..');
-const ANA = { email: 'ana.popescu@example.com', password: 'Demo1234' };
-
-const table = (code: string): Record<string, string> =>
-  JSON.parse(fs.readFileSync(path.join(ROOT, 'assets/i18n', `${code}.json`), 'utf8'));
-
-const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 const shots = screenshots('orders');
 const shot = (page: Page, code: string, name: string) => shots(page, `${code}-${name}`);
@@ -37,19 +25,6 @@ async function expectAccessibleWithin(page: Page, selector: string, where: strin
       )
       .join('; ')}`,
   );
-}
-
-/** Runs the demo script on the database of the backend the runner started in this process. */
-function advance(orderId: number): string {
-  const db = path.join(os.tmpdir(), `mirelo-e2e-${process.pid}.sqlite`);
-  expect(fs.existsSync(db), `no demo backend database at ${db}`);
-  const run = spawnSync('npm', ['run', '--silent', 'demo:advance', '--', String(orderId)], {
-    cwd: ROOT,
-    env: { ...process.env, MIRELO_DB: db },
-    encoding: 'utf8',
-  });
-  expect(run.status === 0, `demo:advance failed: ${run.stderr}`);
-  return run.stdout.trim();
 }
 
 const tiles = (page: Page) => page.getByTestId('order-tile');

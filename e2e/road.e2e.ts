@@ -4,25 +4,10 @@
 // delivery and pickup, the order sent and paid by the test card on the payment
 // page, and the new order in the history moved on by the demo script. The
 // road's first half again in Romanian. Every screen and dialog is checked by axe.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { expect, test } from './harness';
-import {
-  ANA,
-  Road,
-  TEST_CARD,
-  backendDatabase,
-  capitalized,
-  sentOrders,
-  tabTo,
-  table,
-} from './road_steps';
-
-const ROOT = path.resolve(__dirname, '..');
+import { ANA, Road, TEST_CARD, advance, capitalized, sentOrders, tabTo, table } from './road_steps';
 
 /** From the first visit to the log-in prompt of an item added while logged out. */
 async function firstHalf(road: Road, t: Record<string, string>): Promise<void> {
@@ -332,17 +317,4 @@ async function waitForText(page: Page, testID: string, wanted: string): Promise<
     ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() === text,
     [testID, wanted] as const,
   );
-}
-
-/** The demo script on the database of the backend the runner serves. */
-function advance(orderId: number): string {
-  const db = backendDatabase();
-  expect(fs.existsSync(db), `no demo backend database at ${db}`);
-  const run = spawnSync('npm', ['run', '--silent', 'demo:advance', '--', String(orderId)], {
-    cwd: ROOT,
-    env: { ...process.env, MIRELO_DB: db },
-    encoding: 'utf8',
-  });
-  expect(run.status === 0, `demo:advance failed: ${run.stderr}`);
-  return run.stdout.trim();
 }

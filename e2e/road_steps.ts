@@ -1,6 +1,7 @@
 // Steps of a long browser road: each step acts, waits for a text the shopper
 // should then see, keeps a screenshot in e2e/artifacts/ and, where asked, runs
 // the accessibility check. A failed step names itself and the text it waited for.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +10,7 @@ import Database from 'better-sqlite3';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
+import { expect } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -107,6 +109,19 @@ function slug(text: string): string {
 /** The database file of the demo backend the runner started in this process. */
 export function backendDatabase(): string {
   return path.join(os.tmpdir(), `mirelo-e2e-${process.pid}.sqlite`);
+}
+
+/** Runs `npm run demo:advance` on the database of the backend the runner serves; its output. */
+export function advance(orderId: number): string {
+  const db = backendDatabase();
+  expect(fs.existsSync(db), `no demo backend database at ${db}`);
+  const run = spawnSync('npm', ['run', '--silent', 'demo:advance', '--', String(orderId)], {
+    cwd: ROOT,
+    env: { ...process.env, MIRELO_DB: db },
+    encoding: 'utf8',
+  });
+  expect(run.status === 0, `demo:advance failed: ${run.stderr}`);
+  return run.stdout.trim();
 }
 
 /** Reads the demo backend's own records (read-only, beside the running server). */
