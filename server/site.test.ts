@@ -95,6 +95,85 @@ describe('the web build', () => {
     expect(reply.text).toBe(INDEX_HTML);
   });
 
+  test.each([
+    '/',
+    '/orders',
+    '/profile',
+    '/stores/RESTAURANT',
+    '/stores/PET_SHOP',
+    '/store/7',
+    '/store/7/item/12',
+    '/cart',
+    '/orders/123',
+    '/account/login',
+    '/account/register',
+    '/account/edit',
+    '/account/password',
+    '/account/notifications',
+    '/address',
+  ])('the app path %s answers the page whatever the caller accepts', async (path) => {
+    for (const headers of [{}, { Accept: '*/*' }, { Accept: 'text/html' }] as Record<
+      string,
+      string
+    >[]) {
+      const reply = await call('GET', demo.origin + path, headers);
+      expect([reply.status, reply.headers.get('content-type'), reply.text]).toEqual([
+        200,
+        'text/html; charset=utf-8',
+        INDEX_HTML,
+      ]);
+      expect(reply.headers.get('cache-control')).toBe('no-cache');
+    }
+    const head = await call('HEAD', demo.origin + path, {});
+    expect([head.status, head.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+  });
+
+  test.each([
+    ['/login', 200, 'Autentificare'],
+    ['/legal/help', 200, 'Ajutor'],
+    ['/checkout/1/payment', 404, 'Page not found'],
+    ['/reset-password/00000000000000000000000000000000', 404, 'Page not found'],
+    ['/gfx/items/99999.png', 404, 'not found'],
+  ])('the site path %s stays the site', async (path, status, text) => {
+    const reply = await call('GET', demo.origin + path, { Accept: 'text/html' });
+    expect(reply.status).toBe(status);
+    expect(reply.text).toContain(text);
+    expect(reply.text).not.toBe(INDEX_HTML);
+  });
+
+  test('the page answers a repeated visit with 304 and goes out compressed when large', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-site-'));
+    fs.mkdirSync(path.join(dir, 'web'));
+    const big = `<!doctype html><html><body>${'<p>shop</p>'.repeat(400)}</body></html>`;
+    const built = await startDemo({ dir });
+    // startDemo wrote the small page; a new export is noticed within a second.
+    fs.writeFileSync(path.join(dir, 'web', 'index.html'), big);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      const first = await call('GET', `${built.origin}/store/7`, { 'Accept-Encoding': 'br' });
+      expect([first.status, first.headers.get('content-encoding'), first.text]).toEqual([
+        200,
+        'br',
+        big,
+      ]);
+      const etag = first.headers.get('etag')!;
+      expect(etag).toMatch(/^"[\w-]+"$/);
+      const again = await call('GET', `${built.origin}/`, { 'If-None-Match': etag });
+      expect(again.status).toBe(304);
+      // Mid-export the file may be gone for a moment: the kept page still answers.
+      fs.rmSync(path.join(dir, 'web', 'index.html'));
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      const kept = await call('GET', `${built.origin}/orders`, {});
+      expect([kept.status, kept.text]).toEqual([200, big]);
+    } finally {
+      await built.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('files of the build are served as they are', async () => {
     const reply = await call('GET', `${demo.origin}/app.js`, {});
     expect(reply.status).toBe(200);

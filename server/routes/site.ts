@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { advanceOrder } from '../advance_order';
+import { KEPT_COMPRESSION } from '../compression';
 import type { Context } from '../context';
 import { sendErrors, sendJson } from '../reply';
 import { categoryPicture, coverPicture, itemPicture, menuCategoryPicture } from '../images';
@@ -16,6 +17,7 @@ import { LEGAL, page } from '../pages';
 import { digest, hashPassword } from '../passwords';
 import type { StoreRow } from '../records';
 import { escapeHtml } from '../text';
+import { APP_PATHS, WebPage } from '../web_page';
 import { formatLei } from '../wire';
 
 type Form = Record<string, string | undefined>;
@@ -404,8 +406,18 @@ ${summary(request, order).html}<p>Plata: numerar ${ro}. / Payment: cash ${en}.</
 
   const webRoot = context.options.webRoot;
   const hasWebBuild = webRoot !== undefined && fs.existsSync(path.join(webRoot, 'index.html'));
+  const webPage = hasWebBuild ? new WebPage(path.join(path.resolve(webRoot), 'index.html')) : null;
+  const sendWebPage = (request: FastifyRequest, reply: FastifyReply) => {
+    const kept = webPage!.current()!;
+    reply.headers({ 'cache-control': 'no-cache', vary: 'accept-encoding', etag: kept.etag });
+    if (request.headers['if-none-match'] === kept.etag) return reply.code(304).send();
+    return reply.type('text/html; charset=utf-8').send(kept.body);
+  };
+  const keptPage = { compress: KEPT_COMPRESSION };
   if (hasWebBuild) {
     precompressBuild(path.resolve(webRoot));
+    for (const appPath of ['/', ...APP_PATHS])
+      site.get(appPath, keptPage, async (request, reply) => sendWebPage(request, reply));
     site.register(fastifyStatic, {
       root: path.resolve(webRoot),
       prefix: '/',
@@ -445,12 +457,8 @@ ${summary(request, order).html}<p>Plata: numerar ${ro}. / Payment: cash ${en}.</
     const wantsPage =
       !path.extname(request.url.split('?')[0]) &&
       (request.headers.accept ?? '').includes('text/html');
-    if (hasWebBuild && (request.method === 'GET' || request.method === 'HEAD') && wantsPage) {
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .sendFile('index.html');
-    }
+    if (webPage && (request.method === 'GET' || request.method === 'HEAD') && wantsPage)
+      return sendWebPage(request, reply);
     return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   });
 }
