@@ -245,10 +245,12 @@ test('a cash order for pickup: from the confirmation page in the frame to the or
   );
   await shot(page, 'cash-2-confirmation');
 
-  // Scripts are off in the frame, and a sandboxed frame ignores the page's timed
-  // refresh: its link is the way on to the site's log-in address.
-  await frame.getByRole('link', { name: /See my orders/ }).click();
+  // Scripts are off in the frame: the page's Refresh header alone goes on to the
+  // site's log-in address after 4 s, with no input.
+  const shown = Date.now();
   const first = await newestOrderBackFromFrame(page);
+  const waited = Date.now() - shown;
+  expect(waited > 2500, `the confirmation page left after ${waited} ms`);
   expect(
     first.includes('Pizzeria Vesuvio') && first.includes('19.00'),
     `the newest order: ${first}`,

@@ -386,6 +386,7 @@ describe('sending an order', () => {
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(page.text).toContain('<meta http-equiv="refresh" content="4;url=/login">');
+    expect(page.headers.get('refresh')).toBe('4;url=/login');
     expect(page.text).toContain('href="/login"');
     expect(page.text).toContain('38.00 RON');
     // Without its token the page does not exist.
@@ -481,6 +482,47 @@ describe('sending an order', () => {
     const fresh = plain((await cart(1)).json) as Order;
     expect(fresh.items).toEqual([]);
     expect(fresh.id).not.toBe(plain(before as never));
+  });
+
+  test.each([
+    [
+      'the customer and the user',
+      {
+        customer: { id: null, email: ANA.email, name: 'Ana Popescu', phone: '0733 999 888' },
+        user: { phone: '0733 999 888' },
+      },
+      '0733 999 888',
+    ],
+    ['the user alone', { customer: null, user: { phone: '0733 999 888' } }, '0733 999 888'],
+    ['nothing edited', { customer: null, user: null }, '0722123456'],
+  ])('an order whose phone %s carry answers that phone in its user', async (_n, fields, phone) => {
+    await add(1, await itemNamed(1, 'Tiramisu'), {}, 2);
+    const sent = await send(1, {
+      type: 'PICKUP',
+      payWithCard: false,
+      paymentCardId: null,
+      ...fields,
+    });
+    expect(sent.status).toBe(302);
+    const history = async () => {
+      const reply = await call('GET', `${demo.rest}/orders?userId=${ana.userId}`, ana.headers);
+      for (const o of reply.json as never[]) expectShape(o, 'order');
+      return plain(reply.json) as { user: { id: number; phone: string | null; email: string } }[];
+    };
+    const [order] = await history();
+    expect(order.user).toMatchObject({ id: ana.userId, email: ANA.email, phone });
+    // The profile keeps its own phone, and an order sent later leaves this one as it was.
+    const profile = plain(
+      (await call('GET', `${demo.rest}/users/${ana.userId}`, ana.headers)).json,
+    ) as { phone: string };
+    expect(profile.phone).toBe('0722123456');
+    await add(1, await itemNamed(1, 'Tiramisu'));
+    expect(
+      (await send(1, { type: 'PICKUP', payWithCard: false, paymentCardId: null, customer: null }))
+        .status,
+    ).toBe(302);
+    const [newest, first] = await history();
+    expect([newest.user.phone, first.user.phone]).toEqual(['0722123456', phone]);
   });
 
   test.each([ANA, MIHAI])('the history of $email holds every status', async (who) => {

@@ -219,6 +219,19 @@ function storedAddress(text: string | null): WireObject | null {
   });
 }
 
+/** The phone a sent order was sent with: the detail shows it as the order's contact. */
+function sentPhone(order: OrderRow): string | null {
+  if (!order.customer) return null;
+  const phone = (JSON.parse(order.customer) as { phone?: unknown }).phone;
+  return typeof phone === 'string' ? phone : null;
+}
+
+/** The shopper's record as of the order: the profile, with the phone the order was sent with. */
+function asSent(user: WireObject, order: OrderRow): WireObject {
+  const phone = sentPhone(order);
+  return phone === null ? user : { ...user, phone };
+}
+
 /** Order records, priced together: the statements do not grow with the orders or their lines. */
 export function ordersJson(
   db: Db,
@@ -274,7 +287,7 @@ export function ordersJson(
       items: lines.map((l) => l.json),
       itemsCount: count,
       type: order.type,
-      user: userOf(order.user_id),
+      user: asSent(userOf(order.user_id), order),
       totalPrice: lei(total),
       deliveryPrice: lei(order.delivery_price),
       formattedDeliveryPrice: formatLei(order.delivery_price),
@@ -502,10 +515,14 @@ export class SentOrderTexts {
         tail: writeWire(Object.fromEntries(entries.slice(at + 1))).slice(1),
       });
     });
-    const user = writeWire(accountJson(db, userId)!);
+    const account = accountJson(db, userId)!;
+    const users = new Map<string | null, string>();
     return `[${orders
       .map((order) => {
         const { head, tail } = this.kept.get(keyOf(order))!;
+        const phone = sentPhone(order);
+        let user = users.get(phone);
+        if (user === undefined) users.set(phone, (user = writeWire(asSent(account, order))));
         return `${head},"user":${user},${tail}`;
       })
       .join(',')}]`;

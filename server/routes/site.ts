@@ -320,6 +320,8 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
     if (!order) return notFound(reply);
     const [ro, en] =
       order.type === 'DELIVERY' ? ['la livrare', 'on delivery'] : ['la ridicare', 'at pickup'];
+    // A sandboxed frame without scripts refuses the page's meta refresh, not the header.
+    reply.header('refresh', '4;url=/login');
     return sendPage(
       reply,
       200,
