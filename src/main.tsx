@@ -47,19 +47,13 @@ import {
 } from './services';
 import { AddressSearchDelegate } from './ui/pages/address_search_delegate';
 import { ClientsPage } from './ui/pages/clients_page';
-import { MENU_ROUTE, MenuPage } from './ui/pages/menu_page';
+import { MenuPage } from './ui/pages/menu_page';
 import { MenuBloc } from './bloc/menu';
 import { AddressDialog } from './ui/widgets/address_dialog';
 import { AddressLine2Dialog } from './ui/widgets/address_line2_dialog';
-import {
-  ADDRESS_DIALOG_ROUTE,
-  ADDRESS_LINE_2_DIALOG_ROUTE,
-  ADDRESS_SEARCH_ROUTE,
-} from './ui/widgets/address_routes';
 import { FoodItemPage } from './ui/pages/food_item_page';
 import { FoodOrderPage } from './ui/pages/food_order_page';
-import { WEB_VIEW_ROUTE, WebViewPage } from './ui/pages/web_view_page';
-import { NOTES_DIALOG_ROUTE, PHONE_NUMBER_DIALOG_ROUTE } from './ui/widgets/cart_dialog_routes';
+import { WebViewPage } from './ui/pages/web_view_page';
 import { NotesDialog } from './ui/widgets/notes_dialog';
 import { PhoneNumberDialog } from './ui/widgets/phone_number_dialog';
 import { ChangePasswordPage } from './ui/pages/change_password_page';
@@ -69,23 +63,17 @@ import { LoginPage } from './ui/pages/login_page';
 import { MainPage } from './ui/pages/main_page';
 import { NotificationsPage } from './ui/pages/notifications_page';
 import { OrderPage } from './ui/pages/order_page';
-import { ORDER_ROUTE } from './ui/widgets/order_tile';
 import { RegisterPage } from './ui/pages/register_page';
 import { PushMessagingContext } from './ui/root_context';
-import { PRODUCT_LOGIN_DIALOG_ROUTE, ProductLoginDialog } from './ui/widgets/product_login_dialog';
+import { type RootStackParamList, type RouteName, Routes } from './ui/routes';
+import { ProductLoginDialog } from './ui/widgets/product_login_dialog';
 import { Themes } from './ui/themes';
-import {
-  RESET_PASSWORD_DIALOG_ROUTE,
-  ResetPasswordDialog,
-} from './ui/widgets/reset_password_dialog';
+import { ResetPasswordDialog } from './ui/widgets/reset_password_dialog';
 import {
   DIALOG_ROUTE_OPTIONS,
-  LOADING_DIALOG_ROUTE,
   LoadingDialog,
   LocalizationsProvider,
-  MESSAGE_DIALOG_ROUTE,
   MessageDialog,
-  NEW_VERSION_DIALOG_ROUTE,
   NewVersionDialog,
   StackBackButton,
 } from './ui/widgets';
@@ -159,62 +147,62 @@ export class MyApp {
   }
 }
 
-export interface Route {
-  name: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: React.ComponentType<any>;
+/** One route of the table: its screen, which reads the route's params through the route hooks. */
+export interface RouteEntry<N extends RouteName = RouteName> {
+  name: N;
+  component: React.ComponentType<object>;
   /** Machines of this route alone: new at each opening, closed when the screen leaves the stack. */
   ownMachines?: (app: MyApp) => RegistryEntry[];
   options?: NativeStackNavigationOptions;
 }
 
+export type Route = { [N in RouteName]: RouteEntry<N> }[RouteName];
+
 /**
  * A screen whose module is read when the screen is first shown, not at
  * start-up: only the main page is needed for the first frame.
  */
-function onFirstUse<P extends object>(load: () => React.ComponentType<P>): React.ComponentType<P> {
-  let Screen: React.ComponentType<P> | undefined;
-  const OnFirstUse = (props: P) => {
+function onFirstUse(load: () => React.ComponentType<object>): React.ComponentType<object> {
+  let Screen: React.ComponentType<object> | undefined;
+  const OnFirstUse = (props: object) => {
     Screen ??= load();
     return <Screen {...props} />;
   };
   return OnFirstUse;
 }
 
+/** Every route once, under its own name. */
+type RouteRecords = { [N in RouteName]: Omit<RouteEntry<N>, 'name'> };
+
 /** Screens by route name; their arguments travel as the route's params. */
 export function routeTable(): Route[] {
-  return [
-    { name: 'main', component: MainPage, options: { headerShown: false } },
-    { name: LOADING_DIALOG_ROUTE, component: LoadingDialog, options: DIALOG_ROUTE_OPTIONS },
-    { name: NEW_VERSION_DIALOG_ROUTE, component: NewVersionDialog, options: DIALOG_ROUTE_OPTIONS },
-    { name: MESSAGE_DIALOG_ROUTE, component: MessageDialog, options: DIALOG_ROUTE_OPTIONS },
+  const records: RouteRecords = {
+    [Routes.main]: { component: MainPage, options: { headerShown: false } },
+    [Routes.loadingDialog]: { component: LoadingDialog, options: DIALOG_ROUTE_OPTIONS },
+    [Routes.newVersionDialog]: { component: NewVersionDialog, options: DIALOG_ROUTE_OPTIONS },
+    [Routes.messageDialog]: { component: MessageDialog, options: DIALOG_ROUTE_OPTIONS },
     // home, address selection and stores
-    { name: 'clients', component: onFirstUse(() => ClientsPage) },
-    {
-      name: ADDRESS_DIALOG_ROUTE,
+    [Routes.clients]: { component: onFirstUse(() => ClientsPage) },
+    [Routes.addressDialog]: {
       component: onFirstUse(() => AddressDialog),
       options: DIALOG_ROUTE_OPTIONS,
     },
-    {
-      name: ADDRESS_LINE_2_DIALOG_ROUTE,
+    [Routes.addressLine2Dialog]: {
       component: onFirstUse(() => AddressLine2Dialog),
       options: DIALOG_ROUTE_OPTIONS,
     },
-    {
-      name: ADDRESS_SEARCH_ROUTE,
+    [Routes.addressSearch]: {
       component: onFirstUse(() => AddressSearchDelegate),
       options: { headerShown: false },
     },
 
     // menu, items and the item screen
-    {
-      name: MENU_ROUTE,
+    [Routes.menu]: {
       component: MenuPage,
       ownMachines: (app) => [entry(MenuBloc, () => new MenuBloc(app.menuService))],
       options: { headerShown: false },
     },
-    {
-      name: 'food-item',
+    [Routes.foodItem]: {
       component: onFirstUse(() => FoodItemPage),
       ownMachines: (app) => [
         entry(FoodItemQuantityBloc, () => new FoodItemQuantityBloc()),
@@ -222,62 +210,59 @@ export function routeTable(): Route[] {
       ],
       options: { headerShown: false },
     },
-    {
-      name: PRODUCT_LOGIN_DIALOG_ROUTE,
+    [Routes.productLoginDialog]: {
       component: ProductLoginDialog,
       options: DIALOG_ROUTE_OPTIONS,
     },
-    {
-      name: 'items',
+    [Routes.items]: {
       component: onFirstUse(() => ItemsPage),
       ownMachines: (app) => [entry(ItemsBloc, () => new ItemsBloc(app.itemsService))],
     },
 
     // cart and web view
-    {
-      name: 'food-order',
+    [Routes.foodOrder]: {
       component: onFirstUse(() => FoodOrderPage),
       ownMachines: (app) => [entry(DeliveryZoneBloc, () => new DeliveryZoneBloc(app.menuService))],
     },
-    {
-      name: NOTES_DIALOG_ROUTE,
+    [Routes.notesDialog]: {
       component: onFirstUse(() => NotesDialog),
       options: DIALOG_ROUTE_OPTIONS,
     },
-    {
-      name: PHONE_NUMBER_DIALOG_ROUTE,
+    [Routes.phoneNumberDialog]: {
       component: onFirstUse(() => PhoneNumberDialog),
       options: DIALOG_ROUTE_OPTIONS,
     },
     // The browser offers no back gesture inside the app, so the web build keeps a bar with a back arrow.
-    {
-      name: WEB_VIEW_ROUTE,
+    [Routes.webView]: {
       component: WebViewPage,
       options: { headerShown: Platform.OS === 'web', title: '' },
     },
 
     // account screens
-    { name: 'login', component: onFirstUse(() => LoginPage) },
-    {
-      name: 'register',
+    [Routes.login]: { component: onFirstUse(() => LoginPage) },
+    [Routes.register]: {
       component: onFirstUse(() => RegisterPage),
       ownMachines: (app) => [entry(RegisterBloc, () => new RegisterBloc(app.registerService))],
     },
-    { name: 'edit-profile', component: onFirstUse(() => EditProfilePage) },
-    { name: 'change-password', component: onFirstUse(() => ChangePasswordPage) },
-    { name: 'notifications', component: onFirstUse(() => NotificationsPage) },
-    {
-      name: RESET_PASSWORD_DIALOG_ROUTE,
+    [Routes.editProfile]: { component: onFirstUse(() => EditProfilePage) },
+    [Routes.changePassword]: { component: onFirstUse(() => ChangePasswordPage) },
+    [Routes.notifications]: { component: onFirstUse(() => NotificationsPage) },
+    [Routes.resetPasswordDialog]: {
       component: ResetPasswordDialog,
       options: DIALOG_ROUTE_OPTIONS,
     },
 
     // order history
-    { name: ORDER_ROUTE, component: onFirstUse(() => OrderPage) },
-  ];
+    [Routes.order]: { component: onFirstUse(() => OrderPage) },
+  };
+  return Object.values(Routes).map((name) => routeOf(name, records));
 }
 
-const Stack = createNativeStackNavigator();
+function routeOf<N extends RouteName>(name: N, records: RouteRecords): RouteEntry<N> {
+  return { name, ...records[name] };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * The back control of pushed screens. Phones keep the system's arrow without
@@ -301,7 +286,7 @@ function stackScreenOptions({
 }
 
 /** The root stack, for tests that read which routes are open. */
-export const rootNavigation = createNavigationContainerRef();
+export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
 /** Wraps a route's screen in a registry of its own, once per route, so its identity is stable. */
 function routeScreen(route: Route, app: MyApp): React.ComponentType<object> {
@@ -321,7 +306,7 @@ function routeScreen(route: Route, app: MyApp): React.ComponentType<object> {
 export function MyAppRoot({
   app,
   routes = routeTable(),
-  initialRoute = 'main',
+  initialRoute = Routes.main,
   initialParams,
   appWideRegistry,
   locale,
@@ -329,8 +314,8 @@ export function MyAppRoot({
   app: MyApp;
   routes?: Route[];
   /** Tests open a screen directly; the app always starts on "main". */
-  initialRoute?: string;
-  initialParams?: object;
+  initialRoute?: RouteName;
+  initialParams?: RootStackParamList[RouteName];
   /** Tests hand in the app-wide scope to reach its machines; the app makes its own. */
   appWideRegistry?: StateMachineRegistry;
   /** Overrides the device's language (tests). */

@@ -14,7 +14,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machin
 import { Themes } from '../themes';
 import { AddressTile, useLocalizations } from '../widgets';
 import { IconButton } from '../widgets/icon_button';
-import { foundAddress, useAddressMachines } from '../widgets/address_choice';
+import { foundAddress, useAddressMachines } from '../routes';
 
 /**
  * The full-screen address search: type a street, pick a suggestion. A found

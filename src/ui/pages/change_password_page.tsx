@@ -1,4 +1,3 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,12 +9,11 @@ import {
   ConfirmPasswordField,
   PasswordField,
 } from '../widgets/account_form';
-import { usePageTitle, useUserChangeReactions } from '../widgets/account_routes';
-import type { UserRouteParams } from './edit_profile_page';
+import { Routes, usePageTitle, useRouteParams, useUserChangeReactions } from '../routes';
 
 /** A new password for the logged-in shopper; the current one is not asked for. */
 export function ChangePasswordPage() {
-  const { params } = useRoute<RouteProp<Record<string, UserRouteParams>, string>>();
+  const params = useRouteParams(Routes.changePassword);
   const form = useFormController();
   const newPassword = useTextEditingController();
   const confirmation = useTextEditingController();

@@ -100,8 +100,9 @@ test('tapping a store opens "menu" with that store’s record', async () => {
   await userEvent.setup().press(screen.getByTestId('client-card-8'));
   await settled();
   expect(rendered.routeNames()).toEqual(['clients', 'menu']);
-  expect(rendered.topParams()).toBe(shown[1]);
-  expect(rendered.topParams()).toBeInstanceOf(ClientModel);
+  expect(rendered.topParams()?.store).toBe(shown[1]);
+  expect(rendered.topParams()?.store).toBeInstanceOf(ClientModel);
+  expect(rendered.topParams()?.storeId).toBe(shown[1].id);
 });
 
 test('one request per build: none for redraws, one more when shown again', async () => {

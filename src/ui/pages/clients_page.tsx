@@ -1,4 +1,4 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,20 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ClientsBloc, ClientsLoaded, GetClients } from '../../bloc/clients';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { Themes } from '../themes';
-import {
-  ClientCard,
-  type ClientsRouteParams,
-  capitalize,
-  useLocalizations,
-  useOnEachBuild,
-} from '../widgets';
+import { ClientCard, capitalize, useLocalizations } from '../widgets';
+import { Routes, useOnEachBuild, useRouteParams } from '../routes';
 import { IconButton } from '../widgets/icon_button';
 
 /** The stores of one category at the selected place. */
 export function ClientsPage() {
   const navigation = useNavigation();
   const localizations = useLocalizations();
-  const { params } = useRoute<RouteProp<Record<string, ClientsRouteParams>, string>>();
+  const params = useRouteParams(Routes.clients);
   const name = params?.name ?? '';
   const title = capitalize(params?.formattedName ?? '');
   const clients = useBloc(ClientsBloc);

@@ -1,4 +1,3 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -19,17 +18,20 @@ import {
   FirstNameField,
   LastNameField,
 } from '../widgets/account_form';
-import { usePageTitle, useUserChangeReactions } from '../widgets/account_routes';
+import {
+  type UserRouteParams,
+  Routes,
+  usePageTitle,
+  useRouteParams,
+  useUserChangeReactions,
+} from '../routes';
 
-/** The loaded user record the profile screen opens the account screens with. */
-export interface UserRouteParams {
-  user: UserModel;
-}
+export type { UserRouteParams };
 
 /** Names and phone of the logged-in shopper. */
 export function EditProfilePage() {
   const localizations = useLocalizations();
-  const { params } = useRoute<RouteProp<Record<string, UserRouteParams>, string>>();
+  const params = useRouteParams(Routes.editProfile);
   const form = useFormController();
   // Filled from the record once, when the screen opens: a later rebuild (focus
   // regained, language changed) keeps what the shopper has typed.

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Pressable,
@@ -38,9 +38,9 @@ import {
   showProductLoginDialog,
   spaceKeyPress,
   useLocalizations,
-  useOnEachBuild,
   useTextEditingController,
 } from '../widgets';
+import { type FoodItemPageParams, Routes, useOnEachBuild, useRouteParams } from '../routes';
 import { ItemImage } from '../widgets/food_item_tile';
 import {
   type RuleTexts,
@@ -59,18 +59,13 @@ import {
 // The refusal message's red.
 const REFUSED_COLOR = '#D42420';
 
-export interface FoodItemPageParams {
-  /** An item of the menu (`ItemModel`) or a line of the cart (`FoodOrderItemModel`). */
-  itemModel?: unknown;
-  /** Only true counts as open. */
-  isOpen?: unknown;
-}
+export type { FoodItemPageParams };
 
 /** One item with its option groups: choose within the limits, set quantity and note, add. */
 export function FoodItemPage() {
   const localizations = useLocalizations();
   const navigation = useNavigation();
-  const params = (useRoute().params ?? {}) as FoodItemPageParams;
+  const params = useRouteParams(Routes.foodItem) ?? {};
   const isOpen = params.isOpen === true;
   const insets = useSafeAreaInsets();
 

@@ -1,10 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  type NavigationProp,
-  type ParamListBase,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -35,9 +30,9 @@ import type { AppLocalizations } from '../../utils/app_localizations';
 import { sumAmountTexts, twoDecimals } from '../../utils/decimal_amount';
 import type { LoadedPreferences } from '../../utils/shared_prefs';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
+import { Routes, pushRoute } from '../routes';
 import { ACCENT_TEXT_COLOR, Themes } from '../themes';
 import {
-  MESSAGE_DIALOG_ROUTE,
   type MessageDialogParams,
   OrderSectionTile,
   PrimaryRaisedButton,
@@ -569,7 +564,7 @@ function showMessage(
   message: MessageDialogParams['message'],
 ): void {
   const params: MessageDialogParams = { message, dismissible: true };
-  navigation.dispatch(StackActions.push(MESSAGE_DIALOG_ROUTE, params));
+  navigation.dispatch(pushRoute(Routes.messageDialog, params));
 }
 
 function DeliveryAddress({

@@ -23,14 +23,8 @@ import type { AddressModel } from '../../models/address_model';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { Themes } from '../themes';
-import {
-  CategoryCard,
-  showAddressDialog,
-  useLocalizations,
-  useOnEachBuild,
-  useRouteMoves,
-} from '../widgets';
-import { WEB_VIEW_ROUTE, type WebViewParams } from './web_view_page';
+import { CategoryCard, showAddressDialog, useLocalizations } from '../widgets';
+import { type WebViewParams, Routes, useOnEachBuild, useRouteMoves } from '../routes';
 
 const LOCATION_PICTURE = require('../../../assets/img/location.png');
 const SHOP_ICON = require('../../../assets/icons/shop.png');
@@ -66,7 +60,7 @@ export function HomePage() {
     if (orderState instanceof FoodOrderPayment) {
       moves.closeTopmost(); // the cart screen
       const params: WebViewParams = { url: orderState.location };
-      moves.push(WEB_VIEW_ROUTE, params);
+      moves.push(Routes.webView, params);
     }
   });
 

@@ -11,6 +11,7 @@ import { SharedPrefs } from '../../utils/shared_prefs';
 import { goOffline, recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import type { ScriptedReply } from '../../utils/testing/recording_server';
 import { setClockForTesting } from '../../utils/working_hours_handler';
+import { Routes, pushRoute } from '../routes';
 import { renderApp, settle } from '../testing/render_app';
 
 const server = recordingServerPerTest();
@@ -73,7 +74,10 @@ const itemRequests = () => server.requests.filter((r) => r.url.startsWith('/rest
 const cartRequests = () => server.requests.filter((r) => r.url.startsWith('/rest/orders/current'));
 
 async function openItems() {
-  const rendered = await renderApp({ route: 'items', params: category() });
+  const rendered = await renderApp({
+    route: 'items',
+    params: { categoryId: 3, category: category() },
+  });
   await settle(60);
   return rendered;
 }
@@ -203,7 +207,7 @@ test('a 400 reply closes the topmost route and shows the new-version dialog', as
   answer({ status: 400 });
   const rendered = await renderApp();
   await act(async () => {
-    rootNavigation.dispatch(StackActions.push('items', category()));
+    rootNavigation.dispatch(pushRoute(Routes.items, { categoryId: 3, category: category() }));
   });
   await settle(60);
   expect(rendered.routeNames()).toEqual(['main', 'new-version']);

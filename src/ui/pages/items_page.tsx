@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -9,16 +9,19 @@ import {
   LoadFoodOrder,
 } from '../../bloc/food_order';
 import { GetItems, ItemsBloc, ItemsLoaded, ItemsUnsupported } from '../../bloc/item';
-import type { CategoryModel, ItemModel } from '../../models';
+import type { ItemModel } from '../../models';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';
 import { Themes } from '../themes';
-import { CartBar, FoodItemTile, NEW_VERSION_DIALOG_ROUTE, useOnEachBuild } from '../widgets';
+import { Routes, pushRoute, useOnEachBuild, useRouteParams } from '../routes';
+import { CartBar, FoodItemTile } from '../widgets';
 
 /** The items of one menu category of the last opened store, freshly loaded, above a cart bar. */
 export function ItemsPage() {
   const navigation = useNavigation();
-  const category = useRoute().params as CategoryModel | undefined;
+  const params = useRouteParams(Routes.items);
+  const category = params?.category;
+  const categoryId = params?.categoryId ?? category?.id;
   const itemsBloc = useBloc(ItemsBloc);
   const foodOrder = useBloc(FoodOrderBloc);
   const state = useBlocState(itemsBloc);
@@ -29,7 +32,7 @@ export function ItemsPage() {
   }, [navigation, category]);
 
   useOnEachBuild(() => {
-    if (typeof category?.id === 'number') itemsBloc.dispatch(new GetItems(category.id));
+    if (typeof categoryId === 'number') itemsBloc.dispatch(new GetItems(categoryId));
   });
 
   useBlocListener(itemsBloc, (items) => {
@@ -38,7 +41,7 @@ export function ItemsPage() {
       foodOrder.dispatch(new LoadFoodOrder());
     } else if (items instanceof ItemsUnsupported) {
       navigation.goBack();
-      navigation.dispatch(StackActions.push(NEW_VERSION_DIALOG_ROUTE));
+      navigation.dispatch(pushRoute(Routes.newVersionDialog));
     }
   });
 
@@ -51,7 +54,9 @@ export function ItemsPage() {
         contentContainerStyle={styles.listContent}
         data={state.menuModel.category?.items ?? []}
         keyExtractor={(item: ItemModel, index) => `${item.id ?? 'at'}-${index}`}
-        renderItem={({ item }) => <FoodItemTile item={item} isOpen={isOpen} />}
+        renderItem={({ item }) => (
+          <FoodItemTile item={item} isOpen={isOpen} storeId={state.menuModel.client?.id} />
+        )}
       />
       <ItemsCartBar isOpen={isOpen} />
     </View>
@@ -70,7 +75,7 @@ function ItemsCartBar({ isOpen }: { isOpen: boolean }) {
         kind="order"
         formattedPrice={cart.order.formattedPrice}
         itemsCount={cart.order.itemsCount}
-        onPress={() => navigation.dispatch(StackActions.push('food-order'))}
+        onPress={() => navigation.dispatch(pushRoute(Routes.foodOrder))}
       />
     );
   }

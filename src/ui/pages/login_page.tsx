@@ -24,8 +24,7 @@ import {
   EmailField,
   PasswordField,
 } from '../widgets/account_form';
-import { useLoginOutcome, usePageTitle, useRouteMoves } from '../widgets/account_routes';
-import { RESET_PASSWORD_DIALOG_ROUTE } from '../widgets/reset_password_dialog';
+import { Routes, useLoginOutcome, usePageTitle, useRouteMoves } from '../routes';
 
 const FACEBOOK_BLUE = '#3B5998';
 const APPLE_BLACK = '#000000';
@@ -97,7 +96,7 @@ export function LoginPage() {
       />
       <View style={styles.gap16} />
       <Pressable
-        onPress={() => moves.push(RESET_PASSWORD_DIALOG_ROUTE)}
+        onPress={() => moves.push(Routes.resetPasswordDialog)}
         role="link"
         aria-label={t('login_forgot_pass')}
         style={styles.link}
@@ -110,7 +109,7 @@ export function LoginPage() {
       <View style={styles.gap16} />
       <AccountFormButton
         label="login_register"
-        onPress={() => moves.replace('register')}
+        onPress={() => moves.replace(Routes.register)}
         testID="login-register"
       />
     </AccountFormPage>

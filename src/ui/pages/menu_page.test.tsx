@@ -15,6 +15,7 @@ import {
   setClockForTesting,
   setUses24HourClockForTesting,
 } from '../../utils/working_hours_handler';
+import { Routes, pushRoute } from '../routes';
 import { renderApp, screen, settle } from '../testing/render_app';
 import { NEW_VERSION_DIALOG_ROUTE } from '../widgets';
 
@@ -89,7 +90,7 @@ afterEach(() => {
 async function openMenu(store = routeStore()) {
   const rendered = await renderApp();
   await act(async () => {
-    rootNavigation.dispatch(StackActions.push('menu', store));
+    rootNavigation.dispatch(pushRoute(Routes.menu, { storeId: store.id, store }));
   });
   await settle(60);
   // The cart is asked for only once the menu has arrived: wait for its reply too.
@@ -194,7 +195,7 @@ test('pricing in Romanian', async () => {
   });
   const rendered = await renderApp({ locale: 'ro' });
   await act(async () => {
-    rootNavigation.dispatch(StackActions.push('menu', routeStore()));
+    rootNavigation.dispatch(pushRoute(Routes.menu, { storeId: 12, store: routeStore() }));
   });
   await settle(60);
   expect(rendered.routeNames()).toEqual(['main', 'menu']);
@@ -409,7 +410,7 @@ test('opening the menu twice gives each screen its own menu machine', async () =
   const rendered = await openMenu();
   const other = ClientModel.fromJson(parseJsonObject('{"id":7,"name":"bistro"}'));
   await act(async () => {
-    rootNavigation.dispatch(StackActions.push('menu', other));
+    rootNavigation.dispatch(pushRoute(Routes.menu, { storeId: other.id, store: other }));
   });
   await settle(60);
   expect(rendered.routeNames()).toEqual(['main', 'menu', 'menu']);

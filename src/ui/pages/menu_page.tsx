@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, {
   memo,
@@ -30,7 +30,7 @@ import {
 } from '../../bloc/food_order';
 import { GetMenu, MenuBloc, MenuLoaded, MenuUnsupported } from '../../bloc/menu';
 import type { CategoryModel } from '../../models/category_model';
-import type { ClientModel } from '../../models/client_model';
+import { ClientModel } from '../../models/client_model';
 import type { DeliveryZoneModel } from '../../models/delivery_zone_model';
 import type { MenuModel } from '../../models/menu_model';
 import { PricingType } from '../../models/pricing_model';
@@ -45,23 +45,16 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';
 import { ACCENT_COLOR, ACCENT_TEXT_COLOR, Themes } from '../themes';
-import {
-  CartBar,
-  FoodItemTile,
-  NEW_VERSION_DIALOG_ROUTE,
-  capitalize,
-  spaceKeyPress,
-  useLocalizations,
-  useRouteMoves,
-} from '../widgets';
+import { CartBar, FoodItemTile, capitalize, spaceKeyPress, useLocalizations } from '../widgets';
+import { Routes, useRouteMoves, useRouteParams } from '../routes';
 
 const DELIVERY_ICON = require('../../../assets/icons/delivery.png');
 const ITEM_PLACEHOLDER = require('../../../assets/img/item-placeholder.png');
 
-export const MENU_ROUTE = 'menu';
+export const MENU_ROUTE = Routes.menu;
 export const MENU_LOADED_MARK = 'MenuLoaded';
-const FOOD_ORDER_ROUTE = 'food-order';
-const WEB_VIEW_ROUTE = 'web-view';
+// A menu opened without its store's record draws the store as unnamed.
+const NO_STORE = new ClientModel();
 
 /** Header heights below the status bar; the tab bar is part of both. */
 export const HEADER_EXPANDED_HEIGHT = 330;
@@ -83,7 +76,9 @@ type Translate = (key: TranslationKey) => string;
  * store is open and the cart is loaded.
  */
 export function MenuPage() {
-  const store = (useRoute().params ?? {}) as ClientModel;
+  const params = useRouteParams(Routes.menu);
+  const store = params?.store ?? NO_STORE;
+  const storeId = params?.storeId ?? store.id;
   const menuBloc = useBloc(MenuBloc);
   const foodOrder = useBloc(FoodOrderBloc);
   const menuState = useBlocState(menuBloc);
@@ -114,7 +109,7 @@ export function MenuPage() {
     [controller],
   );
   useEffect(() => {
-    if (store.id !== undefined) menuBloc.dispatch(new GetMenu(store.id));
+    if (storeId !== undefined) menuBloc.dispatch(new GetMenu(storeId));
     // Once per screen, with the store it was opened for.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [menuBloc]);
@@ -129,14 +124,14 @@ export function MenuPage() {
       foodOrder.dispatch(new LoadFoodOrder());
     } else if (state instanceof MenuUnsupported) {
       moves.closeTopmost();
-      moves.push(NEW_VERSION_DIALOG_ROUTE);
+      moves.push(Routes.newVersionDialog);
     }
   });
 
   useBlocListener(foodOrder, (state) => {
     if (state instanceof FoodOrderPayment) {
       moves.closeTopmost(); // the cart screen
-      moves.push(WEB_VIEW_ROUTE, { url: state.location });
+      moves.push(Routes.webView, { url: state.location });
     }
   });
 
@@ -165,7 +160,7 @@ export function MenuPage() {
         topInset={insets.top}
         bottomInset={insets.bottom}
       />
-      <MenuCartBar isOpen={isOpen} onOpenCart={() => moves.push(FOOD_ORDER_ROUTE)} />
+      <MenuCartBar isOpen={isOpen} onOpenCart={() => moves.push(Routes.foodOrder)} />
     </View>
   );
 }
@@ -294,6 +289,7 @@ function MenuList({ controller, store, menu, isOpen, tabs, topInset, bottomInset
               <MenuCategoryCard
                 category={category}
                 isOpen={isOpen}
+                storeId={store.id}
                 near={near}
                 firstItem={firstItem}
                 endItem={endItem}
@@ -331,12 +327,14 @@ function firstSlot(blockOffset: number): number {
 export const MenuCategoryCard = memo(function MenuCategoryCard({
   category,
   isOpen,
+  storeId,
   near = true,
   firstItem = 0,
   endItem = Number.POSITIVE_INFINITY,
 }: {
   category: CategoryModel;
   isOpen: boolean;
+  storeId?: number;
   /** Far from the viewport the block is only its room. */
   near?: boolean;
   firstItem?: number;
@@ -353,7 +351,7 @@ export const MenuCategoryCard = memo(function MenuCategoryCard({
         key={i}
         style={[styles.itemSlot, { top: CATEGORY_TITLE_HEIGHT + i * ITEM_SLOT_HEIGHT }]}
       >
-        <FoodItemTile item={items[i]} isOpen={isOpen} />
+        <FoodItemTile item={items[i]} isOpen={isOpen} storeId={storeId} />
       </View>,
     );
   }

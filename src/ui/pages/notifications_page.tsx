@@ -1,4 +1,3 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,17 +9,18 @@ import { useBloc } from '../../utils/state_machine';
 import { Themes } from '../themes';
 import { PrimaryRaisedButton, useLocalizations } from '../widgets';
 import {
+  Routes,
   marketingTargetEventFor,
   usePageTitle,
+  useRouteParams,
   useUserChangeReactions,
-} from '../widgets/account_routes';
-import type { UserRouteParams } from './edit_profile_page';
+} from '../routes';
 
 /** The marketing notifications switch, stored in the user record on the backend. */
 export function NotificationsPage() {
   const localizations = useLocalizations();
   const marketingTarget = useBloc(MarketingTargetBloc);
-  const { params } = useRoute<RouteProp<Record<string, UserRouteParams>, string>>();
+  const params = useRouteParams(Routes.notifications);
   const insets = useSafeAreaInsets();
   // The switch works on a copy: the loaded record changes only when the
   // backend's reply arrives, so leaving without sending changes nothing.

@@ -5,19 +5,19 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FoodOrderModel } from '../../models';
+import { Routes, useRouteParams } from '../routes';
 import { ACCENT_TEXT_COLOR, Themes } from '../themes';
 import {
   FoodOrderItemTile,
   OrderSectionTile,
-  type OrderRouteParams,
   deliveryTimeText,
   orderStatusText,
   useLocalizations,
 } from '../widgets';
 
 /** One order of the history, read-only, exactly as the list received it. */
-export function OrderPage({ route }: { route: { params: OrderRouteParams } }) {
-  const order = route.params.order;
+export function OrderPage() {
+  const { order } = useRouteParams(Routes.order);
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const t = (key: string) => localizations.translate(key) ?? '';

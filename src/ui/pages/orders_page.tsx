@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +24,7 @@ import {
 import type { FoodOrderModel } from '../../models';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { Themes } from '../themes';
+import { Routes, pushRoute } from '../routes';
 import { OrderTile, PrimaryRaisedButton, useLocalizations } from '../widgets';
 
 const CART_ICON = require('../../../assets/icons/cart.png');
@@ -147,7 +148,7 @@ function LoginInvitation() {
         accessibilityLabel={label}
         testID="orders-go-to-login"
         style={styles.fullWidth}
-        onPress={() => navigation.dispatch(StackActions.push('login'))}
+        onPress={() => navigation.dispatch(pushRoute(Routes.login))}
       >
         {label}
       </PrimaryRaisedButton>

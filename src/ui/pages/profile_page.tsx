@@ -18,10 +18,9 @@ import type { UserModel } from '../../models/user_model';
 import type { TranslationKey } from '../../utils/app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { Themes } from '../themes';
-import { PrimaryRaisedButton, useLocalizations, useOnEachBuild } from '../widgets';
-import { useRouteMoves } from '../widgets/account_routes';
+import { Routes, useOnEachBuild, useRouteMoves } from '../routes';
+import { PrimaryRaisedButton, useLocalizations } from '../widgets';
 import { ProfileMenuTile } from '../widgets/profile_menu_tile';
-import { WEB_VIEW_ROUTE } from './web_view_page';
 
 const LOGO_SMALL = require('../../../assets/img/logo-small.png');
 
@@ -56,13 +55,13 @@ export function ProfilePage() {
     userBloc.dispatch(new ResetUser());
     orders.dispatch(new ResetOrders());
     foodOrder.dispatch(new ResetFoodOrder());
-    moves.push('login');
+    moves.push(Routes.login);
   });
 
   if (state instanceof UserLoaded) {
     return <Profile user={state.user} onLogout={() => authentication.dispatch(new Logout())} />;
   }
-  if (state instanceof UserError) return <Invitation onLogin={() => moves.push('login')} />;
+  if (state instanceof UserError) return <Invitation onLogin={() => moves.push(Routes.login)} />;
   return (
     <View style={styles.centre} testID="profile-progress">
       <ActivityIndicator size="large" color={Themes.light.accentColor} />
@@ -97,26 +96,26 @@ function Profile({ user, onLogout }: { user: UserModel; onLogout: () => void }) 
         <ProfileMenuTile
           icon="person"
           title={t('profile_edit')}
-          onTap={() => moves.push('edit-profile', { user })}
+          onTap={() => moves.push(Routes.editProfile, { user })}
           testID="profile-edit"
         />
         <ProfileMenuTile
           icon="lock"
           title={t('profile_change_pass')}
-          onTap={() => moves.push('change-password', { user })}
+          onTap={() => moves.push(Routes.changePassword, { user })}
           testID="profile-change-pass"
         />
         <ProfileMenuTile
           icon="notifications"
           title={t('notifications')}
-          onTap={() => moves.push('notifications', { user })}
+          onTap={() => moves.push(Routes.notifications, { user })}
           testID="profile-notifications"
         />
         <View style={styles.divider} />
         <ProfileMenuTile
           icon="help"
           title={t('help')}
-          onTap={() => moves.push(WEB_VIEW_ROUTE, { url: config.siteBaseUrl + HELP_PATH })}
+          onTap={() => moves.push(Routes.webView, { url: config.siteBaseUrl + HELP_PATH })}
           testID="profile-help"
         />
         <View style={styles.divider} />

@@ -31,8 +31,7 @@ import {
   LastNameField,
   PasswordField,
 } from '../widgets/account_form';
-import { useLoginOutcome, usePageTitle, useRouteMoves } from '../widgets/account_routes';
-import { WEB_VIEW_ROUTE } from './web_view_page';
+import { Routes, useLoginOutcome, usePageTitle, useRouteMoves } from '../routes';
 
 // Blue links in the dark-grey running text (7:1 on the page background).
 const LINK_BLUE = '#0D47A1';
@@ -104,7 +103,7 @@ export function RegisterPage() {
   };
 
   const t = (key: TranslationKey) => localizations.translate(key) ?? '';
-  const openPage = (path: string) => moves.push(WEB_VIEW_ROUTE, { url: config.siteBaseUrl + path });
+  const openPage = (path: string) => moves.push(Routes.webView, { url: config.siteBaseUrl + path });
 
   return (
     <AccountFormPage form={form} testID="register-page">

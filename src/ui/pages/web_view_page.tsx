@@ -1,10 +1,4 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,16 +7,14 @@ import { BottomNavigationBloc, ChangeTab } from '../../bloc/bottom_navigation';
 import { config } from '../../config';
 import { useBloc } from '../../utils/state_machine';
 import { isSiteLoginPage, webViewStartAddress } from '../../utils/web_view_policy';
+import { type WebViewParams, Routes, useRouteParams } from '../routes';
 import { useLocalizations } from '../widgets';
 import { WebViewFrame } from '../widgets/web_view_frame';
 
 /** Route name of the web view screen. */
-export const WEB_VIEW_ROUTE = 'web-view';
+export const WEB_VIEW_ROUTE = Routes.webView;
 
-export interface WebViewParams {
-  /** The page to open, as text; encoded before it is opened. */
-  url?: string;
-}
+export type { WebViewParams };
 
 /**
  * One web page: the site's help and legal pages, or the page that follows a
@@ -31,8 +23,8 @@ export interface WebViewParams {
  */
 export function WebViewPage() {
   const localizations = useLocalizations();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { params } = useRoute<RouteProp<Record<string, WebViewParams | undefined>, string>>();
+  const navigation = useNavigation();
+  const params = useRouteParams(Routes.webView);
   const bottomNavigation = useBloc(BottomNavigationBloc);
   const start = webViewStartAddress(params?.url);
   const left = useRef(false);
@@ -41,7 +33,7 @@ export function WebViewPage() {
     if (left.current) return;
     left.current = true;
     bottomNavigation.dispatch(new ChangeTab(1));
-    navigation.reset({ index: 0, routes: [{ name: 'main' }] });
+    navigation.reset({ index: 0, routes: [{ name: Routes.main }] });
   };
   const latest = useRef(backToOrders);
   latest.current = backToOrders;

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { SharedPrefsBloc } from '../../bloc/shared_prefs';
 import { MyApp, MyAppRoot, rootNavigation, routeTable } from '../../main';
+import { type RootStackParamList, type RouteName, Routes } from '../routes';
 import { FakePushMessaging } from '../../platform/push_messaging/fake_push_messaging';
 import {
   type AnyMachine,
@@ -16,10 +17,10 @@ import { remembered, renderedMachinesIdle } from './rendered_machines';
 /** How long settle() waits for a reply that a test may be holding back. */
 const HELD_REPLY_WAIT_MS = 2000;
 
-export interface RenderAppOptions {
+export interface RenderAppOptions<N extends RouteName = RouteName> {
   /** The route shown first ("main" unless a test opens a screen directly). */
-  route?: string;
-  params?: object;
+  route?: N;
+  params?: RootStackParamList[N];
   /** "en" or "ro"; English unless given. */
   locale?: string;
   app?: MyApp;
@@ -43,7 +44,9 @@ export interface RenderedApp {
  * app-wide machines, the navigation container and the translations. Point the
  * config at a loopback server first (recordingServerPerTest or the demo backend).
  */
-export async function renderApp(options: RenderAppOptions = {}): Promise<RenderedApp> {
+export async function renderApp<N extends RouteName>(
+  options: RenderAppOptions<N> = {},
+): Promise<RenderedApp> {
   const outer = new StateMachineRegistry(
     remembered([entry(SharedPrefsBloc, () => new SharedPrefsBloc())]),
   );
@@ -59,7 +62,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<Rendere
         app={app}
         routes={routes}
         appWideRegistry={appWide}
-        initialRoute={options.route ?? 'main'}
+        initialRoute={options.route ?? Routes.main}
         initialParams={options.params}
         locale={options.locale ?? 'en'}
       />

@@ -23,7 +23,7 @@ import {
 } from '../pages/testing/shop_test_kit';
 import { type RenderedApp, screen } from '../testing/render_app';
 import { type AddressDialogOptions, showAddressDialog } from './address_dialog';
-import { keptActionCount } from './route_actions';
+import { keptActionCount } from '../routes/route_actions';
 
 const server = recordingServerPerTest();
 let replies: ShopReplies;

@@ -1,22 +1,21 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-  StackActions,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { AddressModel } from '../../models/address_model';
+import { chooseAddress, useAddressMachines } from '../routes/address_choice';
+import { keepAction, useRouteAction } from '../routes/route_actions';
+import {
+  type AddressDialogParams,
+  Routes,
+  pushRoute,
+  replaceRoute,
+  useRouteParams,
+} from '../routes/routes';
 import { Themes } from '../themes';
-import { chooseAddress, useAddressMachines } from './address_choice';
-import { ADDRESS_DIALOG_ROUTE, ADDRESS_SEARCH_ROUTE } from './address_routes';
 import { AddressTile } from './address_tile';
 import { AlertCard, DialogBarrier } from './dialog_frame';
 import { useLocalizations } from './localizations_provider';
-import { type ActionHandle, keepAction, useRouteAction } from './route_actions';
 import { SecondaryFlatButton } from './secondary_flat_button';
 
 /** What an opener gives the address dialog. */
@@ -29,12 +28,7 @@ export interface AddressDialogOptions {
   onAddressSelected?: (address: AddressModel) => void;
 }
 
-/** The dialog route's params: plain data, with the action kept behind a handle. */
-export interface AddressDialogParams {
-  addresses: readonly AddressModel[];
-  isFromHome: boolean;
-  onAddressSelected?: ActionHandle<AddressModel>;
-}
+export type { AddressDialogParams };
 
 type Navigator = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
@@ -46,7 +40,7 @@ export function showAddressDialog(navigation: Navigator, options: AddressDialogO
     onAddressSelected:
       options.onAddressSelected !== undefined ? keepAction(options.onAddressSelected) : undefined,
   };
-  navigation.dispatch(StackActions.push(ADDRESS_DIALOG_ROUTE, params));
+  navigation.dispatch(pushRoute(Routes.addressDialog, params));
 }
 
 /**
@@ -56,7 +50,7 @@ export function showAddressDialog(navigation: Navigator, options: AddressDialogO
 export function AddressDialog() {
   const localizations = useLocalizations();
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<Record<string, AddressDialogParams>, string>>();
+  const params = useRouteParams(Routes.addressDialog);
   const onAddressSelected = useRouteAction(params.onAddressSelected);
   const machines = useAddressMachines();
   const { height } = useWindowDimensions();
@@ -74,7 +68,7 @@ export function AddressDialog() {
   const choose = (address: AddressModel) =>
     chooseAddress(address, machines, { isFromHome: params.isFromHome, onAddressSelected }, close);
   // One step: the dialog gives its place to the search.
-  const search = () => navigation.dispatch(StackActions.replace(ADDRESS_SEARCH_ROUTE));
+  const search = () => navigation.dispatch(replaceRoute(Routes.addressSearch));
 
   return (
     <DialogBarrier onDismiss={close}>

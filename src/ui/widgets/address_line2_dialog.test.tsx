@@ -13,7 +13,7 @@ import {
 } from '../pages/testing/shop_test_kit';
 import { screen } from '../testing/render_app';
 import { showAddressLine2Dialog } from './address_line2_dialog';
-import { keptActionCount } from './route_actions';
+import { keptActionCount } from '../routes/route_actions';
 
 const server = recordingServerPerTest();
 

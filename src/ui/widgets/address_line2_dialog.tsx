@@ -2,13 +2,13 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
-import { ADDRESS_LINE_2_DIALOG_ROUTE } from './address_routes';
+import { ADDRESS_LINE_2_DIALOG_ROUTE } from '../routes/address_routes';
 import {
   type CartDialogOptions,
   type CartDialogParams,
   pushCartDialog,
   useCartDialogParams,
-} from './cart_dialog_routes';
+} from '../routes/cart_dialog_routes';
 import { useLocalizations } from './localizations_provider';
 import { TextFieldDialog } from './text_field_dialog';
 

@@ -1,9 +1,10 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { config } from '../../config';
 import type { TranslationKey } from '../../utils/app_localizations';
+import { type ClientsRouteParams, Routes, pushRoute } from '../routes/routes';
 import { Themes } from '../themes';
 import { CoverPicture } from './cover_picture';
 import { useLocalizations } from './localizations_provider';
@@ -32,13 +33,7 @@ export function categoryPictureUrl(name: string): string {
   return `${config.siteBaseUrl}/gfx/store/${name}.png`;
 }
 
-/** Route params of the stores screen. */
-export interface ClientsRouteParams {
-  /** The category name in lower case. */
-  name: string;
-  /** The title as the home screen showed it; possibly empty. */
-  formattedName: string;
-}
+export type { ClientsRouteParams };
 
 /** One store category, given its name in lower case; a tap opens its stores. */
 export function CategoryCard({ name }: { name: string }) {
@@ -54,7 +49,7 @@ export function CategoryCard({ name }: { name: string }) {
       // A category the app has no title for is still named for assistive technology.
       aria-label={title !== '' ? title : name}
       testID={`category-card-${name}`}
-      onPress={() => navigation.dispatch(StackActions.push('clients', params))}
+      onPress={() => navigation.dispatch(pushRoute(Routes.clients, params))}
     >
       <CoverPicture
         uri={categoryPictureUrl(name)}

@@ -1,8 +1,9 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { ClientModel } from '../../models/client_model';
+import { Routes, pushRoute } from '../routes/routes';
 import { cardStyles as styles } from './category_card';
 import { CoverPicture } from './cover_picture';
 
@@ -21,7 +22,9 @@ export function ClientCard({ client }: { client: ClientModel }) {
       role="button"
       aria-label={name}
       testID={`client-card-${client.id ?? ''}`}
-      onPress={() => navigation.dispatch(StackActions.push('menu', client))}
+      onPress={() =>
+        navigation.dispatch(pushRoute(Routes.menu, { storeId: client.id, store: client }))
+      }
     >
       <CoverPicture
         uri={client.coverUrl}

@@ -1,10 +1,11 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image, type ImageStyle } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View } from 'react-native';
 
 import type { ItemModel } from '../../models';
 import { Headers } from '../../utils/headers';
+import { Routes, pushRoute } from '../routes/routes';
 import { Themes } from '../themes';
 
 const ITEM_PLACEHOLDER = require('../../../assets/img/item-placeholder.png');
@@ -13,6 +14,8 @@ export interface FoodItemTileProps {
   item: ItemModel;
   /** The store is open now; handed on to the item screen. */
   isOpen: boolean;
+  /** The store the item is sold by, for the item screen's address. */
+  storeId?: number;
 }
 
 /**
@@ -20,7 +23,7 @@ export interface FoodItemTileProps {
  * thumbnail. A tap anywhere opens the item screen. The enclosing list gives
  * the side margins.
  */
-export function FoodItemTile({ item, isOpen }: FoodItemTileProps) {
+export function FoodItemTile({ item, isOpen, storeId }: FoodItemTileProps) {
   const navigation = useNavigation();
   const price = item.unitaryPrice;
   const thumbnail = item.thumbnailUrl ? item.thumbnailUrl : undefined;
@@ -33,7 +36,9 @@ export function FoodItemTile({ item, isOpen }: FoodItemTileProps) {
         aria-label={item.name ?? ''}
         testID="food-item-tile"
         onPress={() =>
-          navigation.dispatch(StackActions.push('food-item', { itemModel: item, isOpen }))
+          navigation.dispatch(
+            pushRoute(Routes.foodItem, { storeId, itemId: item.id, itemModel: item, isOpen }),
+          )
         }
       >
         <View style={styles.column}>

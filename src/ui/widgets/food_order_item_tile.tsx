@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecrementFoodItem, FoodOrderBloc, IncrementFoodItem } from '../../bloc/food_order';
 import { FoodOrderItemModel } from '../../models';
 import { useBloc } from '../../utils/state_machine';
+import { Routes, pushRoute } from '../routes/routes';
 import { ACCENT_TEXT_COLOR, Themes } from '../themes';
 import { useLocalizations } from './localizations_provider';
 
@@ -37,7 +38,7 @@ function EditableLine({ line, isOpen }: { line: FoodOrderItemModel; isOpen: bool
   const open = useCallback(
     () =>
       navigation.dispatch(
-        StackActions.push('food-item', {
+        pushRoute(Routes.foodItem, {
           itemModel: shown.current.line,
           isOpen: shown.current.isOpen,
         }),

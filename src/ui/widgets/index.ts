@@ -24,15 +24,9 @@ export { NEW_VERSION_DIALOG_ROUTE, NewVersionDialog } from './new_version_dialog
 export { OrderSectionTile } from './order_section_tile';
 export { PrimaryRaisedButton, type PrimaryRaisedButtonProps } from './primary_raised_button';
 export { SecondaryFlatButton, type SecondaryFlatButtonProps } from './secondary_flat_button';
-export { useOnEachBuild } from './use_on_each_build';
 export { FoodItemTile, type FoodItemTileProps } from './food_item_tile';
 export { FoodOrderCounter } from './food_order_counter';
 export { FoodOrderItemTile, type FoodOrderItemTileProps } from './food_order_item_tile';
-export {
-  ADDRESS_DIALOG_ROUTE,
-  ADDRESS_LINE_2_DIALOG_ROUTE,
-  ADDRESS_SEARCH_ROUTE,
-} from './address_routes';
 export {
   AddressDialog,
   type AddressDialogOptions,
@@ -55,14 +49,6 @@ export {
 export { ClientCard, capitalize } from './client_card';
 export { ORDER_ROUTE, OrderTile, type OrderRouteParams } from './order_tile';
 export { deliveryTimeText, orderStatusText } from './order_texts';
-export {
-  marketingTargetEventFor,
-  type RouteMoves,
-  useLoggedInFanOut,
-  usePageTitle,
-  useRouteMoves,
-  useUserChangeReactions,
-} from './account_routes';
 export { ProfileMenuTile, type ProfileMenuTileProps } from './profile_menu_tile';
 export { RESET_PASSWORD_DIALOG_ROUTE, ResetPasswordDialog } from './reset_password_dialog';
 export { CART_BAR_HEIGHT, CartBar, type CartBarProps } from './cart_bar';
@@ -72,7 +58,6 @@ export {
   type ProductLoginDialogParams,
   showProductLoginDialog,
 } from './product_login_dialog';
-export { NOTES_DIALOG_ROUTE, PHONE_NUMBER_DIALOG_ROUTE } from './cart_dialog_routes';
 export { DeliveryMethodWidget } from './delivery_method_widget';
 export { NotesDialog, showNotesDialog, type CartDialogOptions } from './notes_dialog';
 export { PaymentWidget, type PaymentWidgetProps } from './payment_widget';

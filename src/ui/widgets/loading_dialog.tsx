@@ -1,12 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Routes } from '../routes/routes';
 import { Themes } from '../themes';
 import { DialogBarrier, dialogSurface, useBlockHardwareBack } from './dialog_frame';
 import { useLocalizations } from './localizations_provider';
 
 /** Route name under which the root registers `LoadingDialog`. */
-export const LOADING_DIALOG_ROUTE = 'loading-dialog';
+export const LOADING_DIALOG_ROUTE = Routes.loadingDialog;
 
 /**
  * Shown while a backend call runs. Only the screen that opened it closes it

@@ -1,28 +1,21 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 
-import type { TranslationKey } from '../../utils/app_localizations';
+import { type MessageDialogParams, Routes, useRouteParams } from '../routes/routes';
 import { AlertCard, DialogBarrier } from './dialog_frame';
 import { useLocalizations } from './localizations_provider';
 import { SecondaryFlatButton } from './secondary_flat_button';
 
 /** Route name under which the root registers `MessageDialog`. */
-export const MESSAGE_DIALOG_ROUTE = 'message-dialog';
+export const MESSAGE_DIALOG_ROUTE = Routes.messageDialog;
 
-export interface MessageDialogParams {
-  /** Translation key of the text shown. */
-  message: TranslationKey;
-  /** Translation key of an optional title. */
-  title?: TranslationKey;
-  /** Whether a tap outside (or Escape on the web) closes it too; the back button always does. */
-  dismissible?: boolean;
-}
+export type { MessageDialogParams };
 
 /** An alert with one "general_ok" button that closes it. */
 export function MessageDialog() {
   const localizations = useLocalizations();
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<Record<string, MessageDialogParams>, string>>();
+  const params = useRouteParams(Routes.messageDialog);
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };

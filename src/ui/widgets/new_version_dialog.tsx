@@ -1,11 +1,12 @@
 import { usePreventRemove } from '@react-navigation/native';
 import React from 'react';
 
+import { Routes } from '../routes/routes';
 import { AlertCard, DialogBarrier, useBlockHardwareBack } from './dialog_frame';
 import { useLocalizations } from './localizations_provider';
 
 /** Route name under which the root registers `NewVersionDialog`. */
-export const NEW_VERSION_DIALOG_ROUTE = 'new-version';
+export const NEW_VERSION_DIALOG_ROUTE = Routes.newVersionDialog;
 
 /**
  * Tells the shopper to update. It has no buttons and nothing closes it: the

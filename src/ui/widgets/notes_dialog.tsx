@@ -6,11 +6,11 @@ import {
   NOTES_DIALOG_ROUTE,
   pushCartDialog,
   useCartDialogParams,
-} from './cart_dialog_routes';
+} from '../routes/cart_dialog_routes';
 import { useLocalizations } from './localizations_provider';
 import { TextFieldDialog } from './text_field_dialog';
 
-export type { CartDialogOptions } from './cart_dialog_routes';
+export type { CartDialogOptions } from '../routes/cart_dialog_routes';
 
 /** Opens the notes dialog above the current screen. */
 export function showNotesDialog(

@@ -1,18 +1,16 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { FoodOrderModel } from '../../models';
+import { type OrderRouteParams, Routes, pushRoute } from '../routes/routes';
 import { Themes } from '../themes';
 import { useLocalizations } from './localizations_provider';
 import { deliveryTimeText, orderStatusText } from './order_texts';
 
-export const ORDER_ROUTE = 'order';
+export const ORDER_ROUTE = Routes.order;
 
-/** The order detail screen's argument. */
-export interface OrderRouteParams {
-  order: FoodOrderModel;
-}
+export type { OrderRouteParams };
 
 /** One order of the history: store, total, delivery time when given, status. A tap opens it. */
 export function OrderTile({ order }: { order: FoodOrderModel }) {
@@ -33,9 +31,7 @@ export function OrderTile({ order }: { order: FoodOrderModel }) {
       accessibilityRole="button"
       aria-label={[name, total, time, status].filter((part) => part).join(', ')}
       testID="order-tile"
-      onPress={() =>
-        navigation.dispatch(StackActions.push(ORDER_ROUTE, { order } satisfies OrderRouteParams))
-      }
+      onPress={() => navigation.dispatch(pushRoute(Routes.order, { orderId: order.id, order }))}
     >
       <Text style={styles.store}>{name}</Text>
       <Text style={styles.grey}>{total}</Text>

@@ -7,7 +7,7 @@ import {
   PHONE_NUMBER_DIALOG_ROUTE,
   pushCartDialog,
   useCartDialogParams,
-} from './cart_dialog_routes';
+} from '../routes/cart_dialog_routes';
 import { useLocalizations } from './localizations_provider';
 import { TextFieldDialog } from './text_field_dialog';
 

@@ -1,25 +1,22 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-  StackActions,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import React from 'react';
 
+import { keepAction, useRouteAction } from '../routes/route_actions';
+import {
+  type ProductLoginDialogParams,
+  Routes,
+  pushRoute,
+  replaceRoute,
+  useRouteParams,
+} from '../routes/routes';
 import { AlertCard, DialogBarrier } from './dialog_frame';
 import { useLocalizations } from './localizations_provider';
-import { type ActionHandle, keepAction, useRouteAction } from './route_actions';
 import { SecondaryFlatButton } from './secondary_flat_button';
 
 /** Route name under which the root registers `ProductLoginDialog`. */
-export const PRODUCT_LOGIN_DIALOG_ROUTE = 'product-login';
+export const PRODUCT_LOGIN_DIALOG_ROUTE = Routes.productLoginDialog;
 
-export interface ProductLoginDialogParams {
-  /** Told when the shopper goes to log in, before the log-in screen takes the dialog's place. */
-  onAccept?: ActionHandle<void>;
-}
+export type { ProductLoginDialogParams };
 
 /** Opens the log-in prompt above the current screen. */
 export function showProductLoginDialog(
@@ -27,21 +24,21 @@ export function showProductLoginDialog(
   onAccept: () => void,
 ): void {
   const params: ProductLoginDialogParams = { onAccept: keepAction(onAccept) };
-  navigation.dispatch(StackActions.push(PRODUCT_LOGIN_DIALOG_ROUTE, params));
+  navigation.dispatch(pushRoute(Routes.productLoginDialog, params));
 }
 
 /** Offers the log-in when the cart refused an add for want of a session. */
 export function ProductLoginDialog() {
   const localizations = useLocalizations();
   const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<Record<string, ProductLoginDialogParams>, string>>();
+  const params = useRouteParams(Routes.productLoginDialog);
   const onAccept = useRouteAction(params?.onAccept);
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
   const logIn = () => {
     onAccept?.();
-    navigation.dispatch(StackActions.replace('login'));
+    navigation.dispatch(replaceRoute(Routes.login));
   };
   const cancel = localizations.translate('general_cancel') ?? '';
   const ok = localizations.translate('general_ok') ?? '';

@@ -4,11 +4,12 @@ import { StyleSheet } from 'react-native';
 import { ResetPassword, ResetPasswordBloc } from '../../bloc/reset_password';
 import { Validators } from '../../utils/validators';
 import { useBloc } from '../../utils/state_machine';
+import { Routes } from '../routes/routes';
 import { useLocalizations } from './localizations_provider';
 import { TextFieldDialog } from './text_field_dialog';
 
 /** Route name under which the root registers `ResetPasswordDialog`. */
-export const RESET_PASSWORD_DIALOG_ROUTE = 'reset-password-dialog';
+export const RESET_PASSWORD_DIALOG_ROUTE = Routes.resetPasswordDialog;
 
 /**
  * Asks for the e-mail of the account to reset. It sends the request and closes

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { useLocalizations } from './localizations_provider';
+import { useLocalizations } from '../widgets/localizations_provider';
 
 /**
  * Runs `build` each time the screen is built anew: when it is first shown,

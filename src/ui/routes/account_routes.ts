@@ -26,17 +26,22 @@ import {
 import type { UserModel } from '../../models/user_model';
 import type { TranslationKey } from '../../utils/app_localizations';
 import { useBloc, useBlocListener } from '../../utils/state_machine';
-import { LOADING_DIALOG_ROUTE } from './loading_dialog';
-import { useLocalizations } from './localizations_provider';
-import { MESSAGE_DIALOG_ROUTE, type MessageDialogParams } from './message_dialog';
-import { NEW_VERSION_DIALOG_ROUTE } from './new_version_dialog';
+import { useLocalizations } from '../widgets/localizations_provider';
+import {
+  type MessageDialogParams,
+  type RouteArgs,
+  type RouteName,
+  Routes,
+  pushRoute,
+  replaceRoute,
+} from './routes';
 
 /** Moves on the root stack that screens make in reaction to machine states. */
 export interface RouteMoves {
   /** Closes whatever route is on top (a dialog is a route), not the calling screen. */
   closeTopmost(): void;
-  push(name: string, params?: object): void;
-  replace(name: string, params?: object): void;
+  push<N extends RouteName>(...route: RouteArgs<N>): void;
+  replace<N extends RouteName>(...route: RouteArgs<N>): void;
   showLoading(): void;
   /** A dismissible alert with one "general_ok" button. */
   showMessage(message: TranslationKey): void;
@@ -67,19 +72,18 @@ export function useRouteMoves(): RouteMoves {
         const state = root();
         if (state && state.routes.length > 1) dispatch(StackActions.pop());
       },
-      push: (name, params) => dispatch(StackActions.push(name, params)),
-      replace(name, params) {
+      push: (...route) => dispatch(pushRoute(...route)),
+      replace(...route) {
         // The calling route is replaced, wherever it stands.
-        navigation.dispatch(StackActions.replace(name, params));
+        navigation.dispatch(replaceRoute(...route));
       },
-      showLoading: () => dispatch(StackActions.push(LOADING_DIALOG_ROUTE)),
+      showLoading: () => dispatch(pushRoute(Routes.loadingDialog)),
       showMessage(message) {
         const params: MessageDialogParams = { message, dismissible: true };
-        dispatch(StackActions.push(MESSAGE_DIALOG_ROUTE, params));
+        dispatch(pushRoute(Routes.messageDialog, params));
       },
       showNewVersion() {
-        if (top() !== NEW_VERSION_DIALOG_ROUTE)
-          dispatch(StackActions.push(NEW_VERSION_DIALOG_ROUTE));
+        if (top() !== Routes.newVersionDialog) dispatch(pushRoute(Routes.newVersionDialog));
       },
     };
   }, [navigation]);

@@ -2,21 +2,21 @@ import {
   type NavigationProp,
   type ParamListBase,
   type RouteProp,
-  StackActions,
   useRoute,
 } from '@react-navigation/native';
 
-import { type ActionHandle, keepAction, useRouteAction } from './route_actions';
+import { keepAction, useRouteAction } from './route_actions';
+import { type CartDialogParams, type RootStackParamList, Routes, pushRoute } from './routes';
 
 /** Route names of the cart's two small dialogs, registered by the root's route table. */
-export const NOTES_DIALOG_ROUTE = 'notes-dialog';
-export const PHONE_NUMBER_DIALOG_ROUTE = 'phone-number-dialog';
+export const NOTES_DIALOG_ROUTE = Routes.notesDialog;
+export const PHONE_NUMBER_DIALOG_ROUTE = Routes.phoneNumberDialog;
 
-/** What a cart dialog route carries: plain data, the receiver kept behind a handle. */
-export interface CartDialogParams {
-  onSubmitted?: ActionHandle<string>;
-  dismissible: boolean;
-}
+export type { CartDialogParams };
+
+/** The routes that open a text dialog with a receiver. */
+export type CartDialogRoute =
+  typeof Routes.notesDialog | typeof Routes.phoneNumberDialog | typeof Routes.addressLine2Dialog;
 
 export interface CartDialogOptions {
   /** Receives the confirmed text before the dialog closes. */
@@ -30,14 +30,14 @@ type Navigator = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 /** Opens the cart dialog at `route` above the current screen. */
 export function pushCartDialog(
   navigation: Navigator,
-  route: string,
+  route: CartDialogRoute,
   options: CartDialogOptions,
 ): void {
   const params: CartDialogParams = {
     onSubmitted: keepAction(options.onSubmitted),
     dismissible: options.dismissible ?? false,
   };
-  navigation.dispatch(StackActions.push(route, params));
+  navigation.dispatch(pushRoute(route, params));
 }
 
 /** The open cart dialog's receiver (none without one) and whether it may be dismissed. */
@@ -45,7 +45,7 @@ export function useCartDialogParams(): {
   onSubmitted: ((text: string) => void) | undefined;
   dismissible: boolean;
 } {
-  const { params } = useRoute<RouteProp<Record<string, CartDialogParams>, string>>();
+  const { params } = useRoute<RouteProp<RootStackParamList, CartDialogRoute>>();
   const onSubmitted = useRouteAction(params.onSubmitted);
   return { onSubmitted, dismissible: params.dismissible };
 }

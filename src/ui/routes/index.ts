@@ -1,0 +1,50 @@
+export {
+  type AddressDialogParams,
+  type CartDialogParams,
+  type ClientsRouteParams,
+  type FoodItemPageParams,
+  type ItemsRouteParams,
+  type MenuRouteParams,
+  type MessageDialogParams,
+  type OrderRouteParams,
+  type ProductLoginDialogParams,
+  type RootStackParamList,
+  type RouteArgs,
+  type RouteName,
+  type UserRouteParams,
+  type WebViewParams,
+  Routes,
+  pushRoute,
+  replaceRoute,
+  useRouteParams,
+} from './routes';
+export {
+  type RouteMoves,
+  marketingTargetEventFor,
+  useLoggedInFanOut,
+  useLoginOutcome,
+  usePageTitle,
+  useRouteMoves,
+  useUserChangeReactions,
+} from './account_routes';
+export {
+  type AddressMachines,
+  chooseAddress,
+  foundAddress,
+  useAddressMachines,
+} from './address_choice';
+export {
+  ADDRESS_DIALOG_ROUTE,
+  ADDRESS_LINE_2_DIALOG_ROUTE,
+  ADDRESS_SEARCH_ROUTE,
+} from './address_routes';
+export {
+  type CartDialogOptions,
+  type CartDialogRoute,
+  NOTES_DIALOG_ROUTE,
+  PHONE_NUMBER_DIALOG_ROUTE,
+  pushCartDialog,
+  useCartDialogParams,
+} from './cart_dialog_routes';
+export { type ActionHandle, keepAction, keptActionCount, useRouteAction } from './route_actions';
+export { useOnEachBuild } from './use_on_each_build';
