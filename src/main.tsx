@@ -31,6 +31,8 @@ import { ResetPasswordBloc } from './bloc/reset_password';
 import { GetSharedPrefs, SharedPrefsBloc } from './bloc/shared_prefs';
 import { UserBloc } from './bloc/user';
 import { checkConfig } from './config';
+import { type AppActivity, defaultAppActivity } from './platform/app_activity';
+import { type Connectivity, defaultConnectivity } from './platform/connectivity';
 import { type PushMessaging, initializePushMessaging } from './platform/push_messaging';
 import {
   AuthenticationService,
@@ -64,7 +66,7 @@ import { MainPage } from './ui/pages/main_page';
 import { NotificationsPage } from './ui/pages/notifications_page';
 import { OrderPage } from './ui/pages/order_page';
 import { RegisterPage } from './ui/pages/register_page';
-import { PushMessagingContext } from './ui/root_context';
+import { AppFacilitiesContext, PushMessagingContext } from './ui/root_context';
 import { type RootStackParamList, type RouteName, Routes } from './ui/routes';
 import { ProductLoginDialog } from './ui/widgets/product_login_dialog';
 import { Themes } from './ui/themes';
@@ -96,12 +98,20 @@ export const DOCUMENT_TITLE: DocumentTitleOptions = {
   formatter: (options) => (options?.title ? `${APP_NAME} – ${options.title}` : APP_NAME),
 };
 
+/** Device facilities the screens watch; tests hand in fakes. */
+export interface AppFacilities {
+  /** In the foreground on a device, the page visible on the web. */
+  appActivity: AppActivity;
+  connectivity: Connectivity;
+}
+
 /**
  * The application root: the push-messaging instance and one of each endpoint
  * service, made once and shared by every machine for the whole run.
  */
 export class MyApp {
   readonly pushMessaging: PushMessaging;
+  readonly facilities: AppFacilities;
   readonly authenticationService: AuthenticationService;
   readonly registerService: RegisterService;
   readonly resetPasswordService: ResetPasswordService;
@@ -114,8 +124,12 @@ export class MyApp {
   readonly deviceService: DeviceService;
   readonly marketingTargetService: MarketingTargetService;
 
-  constructor(pushMessaging: PushMessaging) {
+  constructor(pushMessaging: PushMessaging, facilities: Partial<AppFacilities> = {}) {
     this.pushMessaging = pushMessaging;
+    this.facilities = {
+      appActivity: facilities.appActivity ?? defaultAppActivity,
+      connectivity: facilities.connectivity ?? defaultConnectivity,
+    };
     this.authenticationService = new AuthenticationService();
     this.registerService = new RegisterService();
     this.resetPasswordService = new ResetPasswordService();
@@ -343,27 +357,29 @@ export function MyAppRoot({
   return (
     <RegistryScope registry={appWide}>
       <PushMessagingContext.Provider value={app.pushMessaging}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <LocalizationsProvider locale={locale}>
-            <NavigationContainer
-              theme={Themes.light}
-              ref={rootNavigation}
-              documentTitle={DOCUMENT_TITLE}
-            >
-              <Stack.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
-                {screens.map((route) => (
-                  <Stack.Screen
-                    key={route.name}
-                    name={route.name}
-                    component={route.screen}
-                    options={route.options}
-                    initialParams={route.name === initialRoute ? initialParams : undefined}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </LocalizationsProvider>
-        </SafeAreaProvider>
+        <AppFacilitiesContext.Provider value={app.facilities}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <LocalizationsProvider locale={locale}>
+              <NavigationContainer
+                theme={Themes.light}
+                ref={rootNavigation}
+                documentTitle={DOCUMENT_TITLE}
+              >
+                <Stack.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
+                  {screens.map((route) => (
+                    <Stack.Screen
+                      key={route.name}
+                      name={route.name}
+                      component={route.screen}
+                      options={route.options}
+                      initialParams={route.name === initialRoute ? initialParams : undefined}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </LocalizationsProvider>
+          </SafeAreaProvider>
+        </AppFacilitiesContext.Provider>
       </PushMessagingContext.Provider>
     </RegistryScope>
   );

@@ -1,5 +1,6 @@
 import { CLIENT_TEXT, cartText } from '../../models/testing/order_fixtures';
 import { OrdersService } from '../../services/orders_service';
+import { setConfigForTesting } from '../../config';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import {
   answerWith,
@@ -7,7 +8,7 @@ import {
   recordingServerPerTest,
   recordStates,
 } from '../../utils/testing/machine_test_kit';
-import { LoadOrders, OrdersBloc, OrdersLoaded, ResetOrders } from '.';
+import { LoadOrders, OrdersBloc, OrdersLoaded, RefreshOrders, ResetOrders } from '.';
 
 const server = recordingServerPerTest();
 
@@ -105,4 +106,107 @@ test('a second load runs after the first has finished', async () => {
     'OrdersLoading',
     'OrdersLoaded',
   ]);
+});
+
+describe('a background read', () => {
+  const loaded = async (body: string) => {
+    const m = machine();
+    server.reply({ status: 200, body });
+    await m.run(new LoadOrders());
+    server.reset();
+    return m;
+  };
+  const shown = (m: ReturnType<typeof machine>) => (m.bloc.state as OrdersLoaded).orders;
+
+  test('publishes the new list without a loading state, keeping the records of unchanged orders', async () => {
+    const m = await loaded(
+      `[${order(3, 'PENDING')},${order(2, 'DELIVERED')},${order(1, 'REJECTED')}]`,
+    );
+    const before = shown(m);
+    server.reply({
+      status: 200,
+      body: `[${order(4, 'PENDING')},${order(3, 'CONFIRMED')},${order(2, 'DELIVERED')},${order(1, 'REJECTED')}]`,
+    });
+    expect(await m.run(new RefreshOrders())).toEqual(['OrdersLoaded']);
+    expect(server.last.url).toBe('/rest/orders?userId=42');
+    const after = shown(m);
+    expect(after.map((o) => [o.id, o.status])).toEqual([
+      [4, 'PENDING'],
+      [3, 'CONFIRMED'],
+      [2, 'DELIVERED'],
+      [1, 'REJECTED'],
+    ]);
+    expect(after[2]).toBe(before[1]);
+    expect(after[3]).toBe(before[2]);
+    expect(after[1]).not.toBe(before[0]);
+  });
+
+  test('a history that reads the same publishes nothing', async () => {
+    const body = `[${order(3, 'PENDING')},${order(2, 'DELIVERED')}]`;
+    const m = await loaded(body);
+    server.reply({ status: 200, body });
+    expect(await m.run(new RefreshOrders())).toEqual([]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('a change of the store reply alone is a change', async () => {
+    const m = await loaded(`[${order(3, 'CONFIRMED')}]`);
+    const withReply = `{"id":3,"status":"CONFIRMED","storeReply":"In 20 minutes","client":${CLIENT_TEXT},"items":[]}`;
+    server.reply({ status: 200, body: `[${withReply}]` });
+    expect(await m.run(new RefreshOrders())).toEqual(['OrdersLoaded']);
+    expect(shown(m)[0].storeReply).toBe('In 20 minutes');
+  });
+
+  test.each<[string, Outcome]>([
+    ['401', { status: 401 }],
+    ['500', { status: 500 }],
+    ['200 that is no array', { status: 200, body: '{"orders":[]}' }],
+    ['200 that is no JSON', { status: 200, body: '<html>' }],
+    ['an order without its store', { status: 200, body: '[{"id":1,"items":[]}]' }],
+    ['offline', 'offline'],
+  ])('answered %s, changes nothing', async (_case, outcome) => {
+    const m = await loaded(`[${order(3, 'PENDING')}]`);
+    const before = m.bloc.state;
+    await answerWith(server, outcome);
+    expect(await m.run(new RefreshOrders())).toEqual([]);
+    expect(m.bloc.state).toBe(before);
+    // The next read tries again.
+    setConfigForTesting({ restBaseUrl: server.restBaseUrl });
+    server.reset();
+    server.reply({ status: 200, body: `[${order(3, 'CONFIRMED')}]` });
+    expect(await m.run(new RefreshOrders())).toEqual(['OrdersLoaded']);
+  });
+
+  test.each([
+    ['before any load', () => machine()],
+    [
+      'after a reset',
+      async () => {
+        const m = await loaded(`[${order(3, 'PENDING')}]`);
+        await m.run(new ResetOrders());
+        return m;
+      },
+    ],
+    [
+      'after a failed load',
+      async () => {
+        const m = machine();
+        server.reply({ status: 500 });
+        await m.run(new LoadOrders());
+        server.reset();
+        return m;
+      },
+    ],
+  ])('%s there is no list to refresh: nothing is sent', async (_case, make) => {
+    const m = await make();
+    expect(await m.run(new RefreshOrders())).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('with nobody logged in nothing is sent', async () => {
+    const m = await loaded(`[${order(3, 'PENDING')}]`);
+    SharedPrefs.forTesting({});
+    expect(await m.run(new RefreshOrders())).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+  });
 });

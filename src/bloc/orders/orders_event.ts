@@ -5,3 +5,9 @@ export class LoadOrders extends OrdersEvent {}
 
 /** Forget the order history (after log-out). */
 export class ResetOrders extends OrdersEvent {}
+
+/**
+ * Read the history again in the background, over a list already shown: no
+ * loading state, and a failed or unreadable read changes nothing.
+ */
+export class RefreshOrders extends OrdersEvent {}

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { OrdersBloc, OrdersLoaded, type OrdersState } from '../../bloc/orders';
 import type { FoodOrderModel } from '../../models';
+import { useBloc, useBlocState } from '../../utils/state_machine';
 import { Routes, useRouteParams } from '../routes';
 import { ACCENT_TEXT_COLOR, Themes } from '../themes';
 import {
@@ -12,16 +14,26 @@ import {
   OrderSectionTile,
   deliveryTimeText,
   orderStatusText,
+  useLiveOrderReads,
   useLocalizations,
 } from '../widgets';
 
-/** One order of the history, read-only, exactly as the list received it. */
+/**
+ * One order of the history, read-only: as the history last read it, which a
+ * background read keeps fresh while the screen is shown; as it was opened when
+ * the history no longer holds it.
+ */
 export function OrderPage() {
-  const { order } = useRouteParams(Routes.order);
+  const params = useRouteParams(Routes.order);
+  const orders = useBloc(OrdersBloc);
+  const order = latestOf(params.order, params.orderId, useBlocState(orders));
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const t = (key: string) => localizations.translate(key) ?? '';
   const storeName = order.client?.name ?? '';
+  const status = orderStatusText(order.status, localizations);
+  useLiveOrderReads(useIsFocused());
+  useStatusAnnouncement(`${t('status')}: ${status}`, order.status);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: storeName });
@@ -40,8 +52,13 @@ export function OrderPage() {
         >{`${kind.toUpperCase()} #${order.id ?? ''}`}</Text>
 
         <Labelled label={t('status')}>
-          <Text style={styles.value14} testID="order-status">
-            {orderStatusText(order.status, localizations)}
+          {/* The web's screen readers read a changed status from here; devices are told below. */}
+          <Text
+            style={styles.value14}
+            testID="order-status"
+            aria-live={Platform.OS === 'web' ? 'polite' : undefined}
+          >
+            {status}
           </Text>
         </Labelled>
         {storeReply !== undefined ? (
@@ -115,6 +132,28 @@ export function OrderPage() {
       </ScrollView>
     </SafeAreaView>
   );
+}
+
+function latestOf(
+  opened: FoodOrderModel,
+  openedId: number | undefined,
+  history: OrdersState,
+): FoodOrderModel {
+  const id = opened.id ?? openedId;
+  if (!(history instanceof OrdersLoaded) || id === undefined) return opened;
+  return history.orders.find((order) => order.id === id) ?? opened;
+}
+
+/** Tells a device's screen reader once for each change of status while the screen is open. */
+function useStatusAnnouncement(announcement: string, status: string | undefined): void {
+  const shown = useRef(status);
+  const latest = useRef(announcement);
+  latest.current = announcement;
+  useEffect(() => {
+    if (shown.current === status) return;
+    shown.current = status;
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(latest.current);
+  }, [status]);
 }
 
 function DeliveryAddress({ order, t }: { order: FoodOrderModel; t: (key: string) => string }) {

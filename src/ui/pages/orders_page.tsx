@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BottomNavigationBloc } from '../../bloc/bottom_navigation';
 import {
   LoadOrders,
   OrdersBloc,
@@ -25,7 +26,9 @@ import type { FoodOrderModel } from '../../models';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { Themes } from '../themes';
 import { Routes, pushRoute } from '../routes';
-import { OrderTile, PrimaryRaisedButton, useLocalizations } from '../widgets';
+import { OrderTile, PrimaryRaisedButton, useLiveOrderReads, useLocalizations } from '../widgets';
+
+const ORDERS_TAB = 1;
 
 const CART_ICON = require('../../../assets/icons/cart.png');
 
@@ -33,6 +36,9 @@ const CART_ICON = require('../../../assets/icons/cart.png');
 export function OrdersPage() {
   const orders = useBloc(OrdersBloc);
   const state = useBlocState(orders);
+  const tab = useBlocState(useBloc(BottomNavigationBloc));
+  // The main page on top with this tab selected: statuses follow by themselves.
+  useLiveOrderReads(useIsFocused() && tab === ORDERS_TAB);
 
   // Once, when the main page builds its tabs: switching to this tab loads nothing.
   useEffect(() => {
@@ -78,7 +84,7 @@ function OrderList({
       {Platform.OS === 'web' ? <RefreshButton refresh={refresh} /> : null}
       <FlatList
         data={orders}
-        keyExtractor={(order, index) => `${order.id ?? 'none'}-${index}`}
+        keyExtractor={orderKey}
         renderItem={({ item }) => <OrderTile order={item} />}
         ItemSeparatorComponent={Divider}
         contentContainerStyle={styles.list}
@@ -94,6 +100,11 @@ function OrderList({
       />
     </View>
   );
+}
+
+// By id, so that an order arriving at the top keeps every other tile where it was.
+function orderKey(order: FoodOrderModel, index: number): string {
+  return order.id === undefined ? `none-${index}` : String(order.id);
 }
 
 function RefreshButton({ refresh }: { refresh: () => void }) {

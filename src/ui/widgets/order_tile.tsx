@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { FoodOrderModel } from '../../models';
@@ -12,8 +12,12 @@ export const ORDER_ROUTE = Routes.order;
 
 export type { OrderRouteParams };
 
-/** One order of the history: store, total, delivery time when given, status. A tap opens it. */
-export function OrderTile({ order }: { order: FoodOrderModel }) {
+/**
+ * One order of the history: store, total, delivery time when given, status. A
+ * tap opens it. Redrawn only for another order record, so a background read
+ * that changed one order redraws one tile.
+ */
+export const OrderTile = memo(function OrderTile({ order }: { order: FoodOrderModel }) {
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const total = `${order.formattedTotalPrice ?? ''} RON`;
@@ -41,7 +45,7 @@ export function OrderTile({ order }: { order: FoodOrderModel }) {
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: { paddingVertical: 8, alignItems: 'flex-start' },
