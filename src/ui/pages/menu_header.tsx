@@ -1,0 +1,257 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CategoryModel } from '../../models/category_model';
+import type { ClientModel } from '../../models/client_model';
+import type { DeliveryZoneModel } from '../../models/delivery_zone_model';
+import type { MenuModel } from '../../models/menu_model';
+import { PricingType } from '../../models/pricing_model';
+import { amountWithCurrency } from '../../utils/amount_text';
+import type { TranslationKey } from '../../utils/app_localizations';
+import type { SimpleAutoScrollController } from '../../utils/scroll_to_index';
+import { WorkingHoursHandler } from '../../utils/working_hours_handler';
+import { Themes } from '../themes';
+import { capitalize, useLocalizations } from '../widgets';
+import { MenuTabBar, TAB_BAR_HEIGHT, type TabController } from './menu_tab_bar';
+
+const DELIVERY_ICON = require('../../../assets/icons/delivery.png');
+const ITEM_PLACEHOLDER = require('../../../assets/img/item-placeholder.png');
+
+/** Header heights below the status bar; the tab bar is part of both. */
+export const HEADER_EXPANDED_HEIGHT = 330;
+const TOOLBAR_HEIGHT = 56;
+export const HEADER_COLLAPSED_HEIGHT = TOOLBAR_HEIGHT + TAB_BAR_HEIGHT;
+const COVER_HEIGHT = 140;
+
+type Translate = (key: TranslationKey) => string;
+
+interface MenuHeaderProps {
+  controller: SimpleAutoScrollController;
+  store: ClientModel;
+  menu: MenuModel;
+  tabs: TabController;
+  categories: readonly CategoryModel[];
+  expanded: number;
+  collapsed: number;
+  topInset: number;
+  onTab: (index: number) => void;
+}
+
+/** The pinned header over the list: it shrinks from its full height to the toolbar and tab bar. */
+export function MenuHeader({
+  controller,
+  store,
+  menu,
+  tabs,
+  categories,
+  expanded,
+  collapsed,
+  topInset,
+  onTab,
+}: MenuHeaderProps) {
+  const range = expanded - collapsed;
+  const shift = useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () =>
+      controller.hasClients
+        ? Math.min(Math.max(Math.round(controller.position.pixels), 0), range)
+        : 0,
+  );
+  return (
+    // Drags and wheels over the header's pictures and texts move the list below it.
+    <View style={[styles.header, { height: expanded - shift }]} testID="menu-header">
+      <View style={[styles.headerBackground, { height: expanded, top: -shift }]}>
+        <View style={{ height: topInset + TOOLBAR_HEIGHT }} />
+        <StoreSummary store={store} zone={menu.deliveryZone} />
+      </View>
+      <View style={[styles.toolbarArea, { paddingTop: topInset }]}>
+        <Toolbar title={capitalize(store.name ?? '')} />
+      </View>
+      <View style={styles.tabBarArea}>
+        <MenuTabBar tabs={tabs} categories={categories} onTab={onTab} />
+      </View>
+    </View>
+  );
+}
+
+/** Back, and the store's name centred. */
+export function Toolbar({ title }: { title: string }) {
+  const localizations = useLocalizations();
+  const navigation = useNavigation();
+  const back = localizations.translate('product_back') ?? '';
+  return (
+    <View style={styles.toolbar}>
+      <Pressable
+        style={styles.backButton}
+        role="button"
+        aria-label={back}
+        onPress={() => navigation.goBack()}
+        testID="menu-back"
+      >
+        <MaterialIcons name="arrow-back" size={24} color={Themes.light.appBar.iconColor} />
+      </Pressable>
+      <Text style={styles.toolbarTitle} numberOfLines={1} role="heading" testID="menu-title">
+        {title}
+      </Text>
+      <View style={styles.backButton} />
+    </View>
+  );
+}
+
+/** The cover, the name, today's hours and the delivery pricing. */
+function StoreSummary({
+  store,
+  zone,
+}: {
+  store: ClientModel;
+  zone: DeliveryZoneModel | undefined;
+}) {
+  const localizations = useLocalizations();
+  const t: Translate = (key) => localizations.translate(key) ?? '';
+  const [coverFailed, setCoverFailed] = useState(false);
+  const cover = store.coverUrl && !coverFailed ? store.coverUrl : undefined;
+  const hours = WorkingHoursHandler.getWorkingHours(
+    localizations,
+    store.deliveryData?.workingHours,
+  );
+  const pieces = pricingPieces(zone, t);
+  return (
+    <View>
+      <Image
+        style={styles.cover}
+        // Memory only and no headers, as the store lists load it.
+        source={cover ? { uri: cover } : ITEM_PLACEHOLDER}
+        cachePolicy="memory"
+        placeholder={ITEM_PLACEHOLDER}
+        placeholderContentFit="cover"
+        contentFit="cover"
+        accessibilityLabel={store.name ?? ''}
+        onError={() => setCoverFailed(true)}
+        testID="menu-cover"
+      />
+      <View style={styles.summary}>
+        <Text style={styles.storeName} numberOfLines={1} testID="menu-store-name">
+          {store.name ?? ''}
+        </Text>
+        {/* A store record without its hours has no hours line, rather than a bare "Open:". */}
+        {hours !== '' ? (
+          <View style={styles.infoRow}>
+            <MaterialIcons name="access-time" size={18} color={Themes.light.text.grey} />
+            <Text style={styles.infoText} numberOfLines={1} testID="menu-hours">
+              {`${t('home_opened')}: ${hours}`}
+            </Text>
+          </View>
+        ) : (
+          <View style={styles.infoRow} />
+        )}
+        <View style={styles.infoRow}>
+          <Image
+            source={DELIVERY_ICON}
+            style={styles.deliveryIcon}
+            accessibilityLabel={t('general_delivery')}
+            testID="menu-delivery-icon"
+          />
+          {pieces.length > 0 ? (
+            <Text style={styles.infoText} numberOfLines={1} testID="menu-pricing">
+              {pieces.map((piece, i) => (
+                <Text key={i} style={piece.bold ? styles.bold : undefined}>
+                  {piece.text}
+                </Text>
+              ))}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+interface PricingPiece {
+  text: string;
+  bold?: boolean;
+}
+
+/**
+ * The delivery pricing as pieces of text, the amounts bold. A menu without a
+ * zone, a rule, a known rule type or the amounts its rule needs gives none.
+ */
+function pricingPieces(zone: DeliveryZoneModel | undefined, t: Translate): PricingPiece[] {
+  const pricing = zone?.pricingModel;
+  const fee = amountWithCurrency(pricing?.deliveryFee);
+  const minimum = amountWithCurrency(pricing?.minimumOrder);
+  const delivery = { text: `${t('general_delivery')} ` };
+  switch (pricing?.pricingType) {
+    case PricingType.DELIVERYFEE:
+      return fee ? [delivery, { text: fee, bold: true }] : [];
+    case PricingType.DELIVERYFEEUNDERAMOUNT:
+      return fee && minimum
+        ? [
+            delivery,
+            { text: fee, bold: true },
+            { text: ` ${t('home_under_order')}` },
+            { text: ` ${minimum}`, bold: true },
+          ]
+        : [];
+    case PricingType.DELIVERYFEEANDMINIMUMORDER:
+      return fee && minimum
+        ? [
+            delivery,
+            { text: fee, bold: true },
+            { text: ` | ${t('home_min_order')} ` },
+            { text: minimum, bold: true },
+          ]
+        : [];
+    default:
+      return [];
+  }
+}
+
+const styles = StyleSheet.create({
+  header: {
+    pointerEvents: 'box-none',
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: Themes.light.appBar.backgroundColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Themes.light.divider,
+  },
+  headerBackground: { pointerEvents: 'none', position: 'absolute', left: 0, right: 0 },
+  toolbarArea: {
+    pointerEvents: 'box-none',
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: Themes.light.appBar.backgroundColor,
+  },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  backButton: { width: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
+  toolbarTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: '500',
+    color: Themes.light.appBar.titleColor,
+  },
+  cover: { width: '100%', height: COVER_HEIGHT },
+  summary: { paddingHorizontal: 16, paddingTop: 4 },
+  storeName: { fontSize: 30, fontWeight: '700', color: Themes.light.text.dark },
+  infoRow: { flexDirection: 'row', alignItems: 'center', height: 24 },
+  infoText: { flexShrink: 1, marginLeft: 6, fontSize: 14, color: Themes.light.text.dark },
+  bold: { fontWeight: '700' },
+  deliveryIcon: { width: 18, height: 18 },
+  tabBarArea: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: TAB_BAR_HEIGHT,
+    backgroundColor: '#FFFFFF',
+  },
+});
