@@ -1,3 +1,7 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import {
   ANA,
   BASIC,
@@ -369,5 +373,119 @@ describe('devices and marketing targets', () => {
   ])('%s refuses %j', async (path, body, status) => {
     const ana = await login(demo);
     expect((await call('POST', demo.rest + path, ana.headers, body)).status).toBe(status);
+  });
+});
+
+describe('writes of several rows', () => {
+  const address = (line1: string, id: number | null = null) => ({
+    id,
+    country: 'România',
+    countryCode: 'RO',
+    region: 'București',
+    regionCode: 'B',
+    city: 'București',
+    postalCode: '030167',
+    addressLine1: line1,
+    addressLine2: null,
+    latitude: 44.43,
+    longitude: 26.1,
+    addressName: null,
+    selected: false,
+  });
+  const registration = (email: string, lines: string[]) => ({
+    id: null,
+    firstName: 'Ioana',
+    lastName: 'Marin',
+    fullName: null,
+    email,
+    password: 'secret1',
+    phone: '0744111222',
+    deliveryAddresses: lines.map((line) => address(line)),
+    paymentCards: null,
+    marketingNotificationsEnabled: null,
+  });
+
+  test('a registration whose addresses fail leaves no account behind, so the retry succeeds', async () => {
+    const side = new Database(path.join(demo.dir, 'demo.sqlite'));
+    const body = registration('ioana.marin@example.com', ['Strada Lungă 3', 'Strada Întreruptă 1']);
+    try {
+      // The second address fails as a crash between the two writes would.
+      side.exec(`CREATE TRIGGER refuse_line BEFORE INSERT ON addresses
+        WHEN NEW.line1 = 'Strada Întreruptă 1' BEGIN SELECT RAISE(ABORT, 'write failed'); END`);
+      expect((await call('POST', `${demo.rest}/users`, BASIC, body)).status).toBe(500);
+      side.exec('DROP TRIGGER refuse_line');
+      const retry = await call('POST', `${demo.rest}/users`, BASIC, body);
+      expect(retry.status).toBe(201);
+      expect(
+        (
+          plain(retry.json) as { deliveryAddresses: { addressLine1: string }[] }
+        ).deliveryAddresses.map((a) => a.addressLine1),
+      ).toEqual(['Strada Lungă 3', 'Strada Întreruptă 1']);
+    } finally {
+      side.exec('DROP TRIGGER IF EXISTS refuse_line');
+      side.close();
+    }
+  });
+
+  test.each([
+    ['a new address first', (a: number, b: number) => [null, a, b]],
+    ['a new address between', (a: number, b: number) => [a, null, b]],
+    ['two new ones around', (a: number, b: number) => [null, b, null, a]],
+  ])(
+    'an edit with %s, by the owner of the highest address ids, keeps the old ids',
+    async (_name, ids) => {
+      const email = 'ioana.marin@example.com';
+      const created = await call(
+        'POST',
+        `${demo.rest}/users`,
+        BASIC,
+        registration(email, ['Strada Unu 1', 'Strada Doi 2']),
+      );
+      expect(created.status).toBe(201);
+      const ioana = await login(demo, { email, password: 'secret1' });
+      const [a, b] = (
+        plain(created.json) as { deliveryAddresses: { id: number }[] }
+      ).deliveryAddresses.map((x) => x.id);
+      const sent = ids(a, b).map((id, i) => address(`Strada ${i}`, id));
+      const reply = await call('PUT', `${demo.rest}/users/${ioana.userId}`, ioana.headers, {
+        deliveryAddresses: sent,
+      });
+      expect(reply.status).toBe(200);
+      const stored = (
+        plain(reply.json) as { deliveryAddresses: { id: number; addressLine1: string }[] }
+      ).deliveryAddresses;
+      expect(stored.map((x) => x.addressLine1)).toEqual(sent.map((x) => x.addressLine1));
+      sent.forEach((x, i) => {
+        if (x.id !== null) expect(stored[i].id).toBe(x.id);
+      });
+      expect(new Set(stored.map((x) => x.id)).size).toBe(sent.length);
+    },
+  );
+
+  test('a password change in the app ends every reset link sent before it', async () => {
+    const links: string[] = [];
+    const mailing = await startDemo({ onPasswordResetLink: (_email, link) => links.push(link) });
+    try {
+      await call('POST', `${mailing.rest}/reset-password`, BASIC, { email: ANA.email });
+      expect(links).toHaveLength(1);
+      const ana = await login(mailing);
+      const changed = await call(
+        'POST',
+        `${mailing.rest}/users/change-password?email=${encodeURIComponent(ANA.email)}`,
+        ana.headers,
+        { newPassword: 'Nou12345', confirmPassword: 'Nou12345' },
+      );
+      expect(changed.status).toBe(204);
+      const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+      expect((await call('GET', links[0], {})).status).toBe(404);
+      expect(
+        (await call('POST', links[0], form, 'password=Alta12345&confirm=Alta12345')).status,
+      ).toBe(404);
+      expect(
+        (await call('POST', `${mailing.rest}/login`, basicAuth(ANA.email, 'Nou12345'))).status,
+      ).toBe(200);
+    } finally {
+      await mailing.close();
+    }
   });
 });

@@ -128,6 +128,28 @@ describe('the card form', () => {
     },
   );
 
+  test('a refused form writes back no text of the request unescaped', async () => {
+    const { location } = await sendOrder('PICKUP', true);
+    const hostile = '"><img src=x onerror=alert(1)>';
+    const reply = await call(
+      'POST',
+      location,
+      FORM,
+      new URLSearchParams({
+        token: hostile,
+        number: '1',
+        expiry: hostile,
+        cvc: '1',
+        name: hostile,
+      }).toString(),
+    );
+    expect(reply.status).toBe(422);
+    expect(reply.text).not.toContain('<img');
+    expect(reply.text).toContain(
+      'name="token" value="&#34;&#62;&#60;img src=x onerror=alert(1)&#62;"',
+    );
+  });
+
   test('the pay button and the fields take the page’s typeface', async () => {
     const { location } = await sendOrder('DELIVERY', true);
     const page = await call('GET', location, {});

@@ -64,9 +64,14 @@ export function replaceAddresses(db: Db, userId: number, addresses: AddressInput
     kept.add(id);
     return id;
   };
-  addresses.forEach((a, position) =>
+  // Kept ids go in first: a new row takes the next free id, which may be one about to be kept.
+  const ids = addresses.map((a) => keep(a.id));
+  const order = addresses.map((_a, position) => position);
+  order.sort((x, y) => Number(ids[x] === null) - Number(ids[y] === null));
+  for (const position of order) {
+    const a = addresses[position];
     insert.run(
-      keep(a.id),
+      ids[position],
       userId,
       position,
       a.country,
@@ -81,8 +86,8 @@ export function replaceAddresses(db: Db, userId: number, addresses: AddressInput
       a.longitude,
       a.addressName,
       a.selected ? 1 : 0,
-    ),
-  );
+    );
+  }
 }
 
 export function registerAccountRoutes(rest: FastifyInstance, context: Context): void {
@@ -200,15 +205,22 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
       return sendErrors(reply, 409, ['email'], 'e-mail already registered');
     }
     const { hash, salt } = await hashPassword(password!);
-    const id = Number(
-      prepared(
-        db,
-        `INSERT INTO users (first_name, last_name, email, password_hash, password_salt, phone, marketing,
-          created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(firstName, lastName, email, hash, salt, phone ?? null, marketing ? 1 : 0, Date.now())
-        .lastInsertRowid,
-    );
-    if (addresses) replaceAddresses(db, id, addresses);
+    // The account and its addresses commit together: a crash between them would leave an
+    // account without addresses that the client's retry cannot register again.
+    const id = db.transaction(() => {
+      if (prepared(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) return undefined;
+      const created = Number(
+        prepared(
+          db,
+          `INSERT INTO users (first_name, last_name, email, password_hash, password_salt, phone, marketing,
+            created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(firstName, lastName, email, hash, salt, phone ?? null, marketing ? 1 : 0, Date.now())
+          .lastInsertRowid,
+      );
+      if (addresses) replaceAddresses(db, created, addresses);
+      return created;
+    })();
+    if (id === undefined) return sendErrors(reply, 409, ['email'], 'e-mail already registered');
     reply.header('location', `${originOf(request)}/rest/users/${id}`);
     return sendJson(reply, 201, userJson(db, findUser(db, id)!));
   });
@@ -294,18 +306,22 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
     if (newPassword !== confirmPassword)
       return sendErrors(reply, 422, ['confirmPassword'], 'passwords differ');
     const { hash, salt } = await hashPassword(newPassword);
-    prepared(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
-      hash,
-      salt,
-      user.id,
-    );
-    // Other devices must log in again; this one keeps its session and remember-me token.
-    const current = digest(request.cookies[REMEMBER_COOKIE] ?? '');
-    prepared(db, 'DELETE FROM remember_tokens WHERE user_id = ? AND token_hash <> ?').run(
-      user.id,
-      current,
-    );
-    sessions.closeAll(user.id, request.cookies[SESSION_COOKIE]);
+    db.transaction(() => {
+      prepared(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+        hash,
+        salt,
+        user.id,
+      );
+      // A reset link mailed before the change must not set the password back.
+      prepared(db, 'DELETE FROM reset_tokens WHERE user_id = ?').run(user.id);
+      // Other devices must log in again; this one keeps its session and remember-me token.
+      const current = digest(request.cookies[REMEMBER_COOKIE] ?? '');
+      prepared(db, 'DELETE FROM remember_tokens WHERE user_id = ? AND token_hash <> ?').run(
+        user.id,
+        current,
+      );
+      sessions.closeAll(user.id, request.cookies[SESSION_COOKIE]);
+    })();
     return reply.code(204).send();
   });
 }

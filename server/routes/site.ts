@@ -253,7 +253,7 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
       hideFooter: true,
       body: `<h1>Plata cu cardul / Card payment</h1>${summary(request, order).html}
 <form class="card" method="post" action="/checkout/${order.id}/payment">
-<input type="hidden" name="token" value="${token}">${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}${fields}
+<input type="hidden" name="token" value="${escapeHtml(token)}">${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}${fields}
 <button type="submit">Plătește / Pay ${formatLei(summary(request, order).total)} RON</button></form>
 <p class="muted">Demo: nicio plată reală nu este făcută. / No real payment is taken.</p>`,
     });
@@ -271,6 +271,7 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
     if (!order || !order.pay_with_card) return notFound(reply);
     const form = (request.body ?? {}) as Form;
     if (order.payment_state !== 'PAID') {
+      let saveCard: (() => void) | undefined;
       if (!order.payment_card_id) {
         const number = (form.number ?? '').replace(/[\s-]/g, '');
         const expiry = /^(0[1-9]|1[0-2])\/(\d\d)$/.exec((form.expiry ?? '').trim());
@@ -294,22 +295,28 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
           );
         }
         if (form.save === '1') {
-          const cardId = prepared(
-            db,
-            'INSERT INTO cards (user_id, ep_id, mask, expiration) VALUES (?, ?, ?, ?)',
-          ).run(
-            order.user_id,
-            `ep_demo_${order.id}_${number.slice(-4)}`,
-            number.slice(-4),
-            expiry[0],
-          ).lastInsertRowid;
-          prepared(db, 'UPDATE orders SET payment_card_id = ? WHERE id = ?').run(
-            Number(cardId),
-            order.id,
-          );
+          saveCard = () => {
+            const cardId = prepared(
+              db,
+              'INSERT INTO cards (user_id, ep_id, mask, expiration) VALUES (?, ?, ?, ?)',
+            ).run(
+              order.user_id,
+              `ep_demo_${order.id}_${number.slice(-4)}`,
+              number.slice(-4),
+              expiry[0],
+            ).lastInsertRowid;
+            prepared(db, 'UPDATE orders SET payment_card_id = ? WHERE id = ?').run(
+              Number(cardId),
+              order.id,
+            );
+          };
         }
       }
-      prepared(db, "UPDATE orders SET payment_state = 'PAID' WHERE id = ?").run(order.id);
+      // The kept card and the payment commit together.
+      db.transaction(() => {
+        saveCard?.();
+        prepared(db, "UPDATE orders SET payment_state = 'PAID' WHERE id = ?").run(order.id);
+      })();
     }
     // The web view sees "/login" arrive and takes the shopper to the order history.
     return reply.redirect('/login', 303);
