@@ -452,3 +452,47 @@ describe('the app instance', () => {
     expect(prefs.preferences.getClientId()).toBe('2');
   });
 });
+
+describe('favourite stores', () => {
+  test.each<[string, string | undefined, number[]]>([
+    ['nothing stored', undefined, []],
+    ['a list of ids, in the order chosen', '[8,3,12]', [8, 3, 12]],
+    ['a repeated id counts once', '[8,3,8]', [8, 3]],
+    ['an empty list', '[]', []],
+    ['text that is not JSON', '[8,3', []],
+    ['a JSON object', '{"ids":[8]}', []],
+    ['a bare number', '8', []],
+    ['the text "null"', 'null', []],
+    ['ids written as texts', '["8","3"]', []],
+    ['one id that is no integer spoils the list', '[8,3.5]', []],
+    ['an id beyond the safe integers', '[9007199254740993]', []],
+    ['an empty text', '', []],
+  ])('read back: %s', async (_name, stored, ids) => {
+    const initial: Record<string, string> =
+      stored === undefined ? {} : { FAVOURITE_CLIENT_IDS: stored };
+    const prefs = SharedPrefs.forTesting(initial);
+    expect(await prefs.getFavouriteClientIds()).toEqual(ids);
+    expect(prefs.preferences.getFavouriteClientIds()).toEqual(ids);
+  });
+
+  test('kept as a JSON array of ids in the plain store, and read by the next run', async () => {
+    const { plainStore, credentialStore, prefs } = fakes({ FAVOURITE_CLIENT_IDS: 'garbage' });
+    expect(await prefs.getFavouriteClientIds()).toEqual([]);
+    await prefs.setFavouriteClientIds([5, 2, 5]);
+    expect(await prefs.getFavouriteClientIds()).toEqual([5, 2]);
+    await prefs.persisted();
+    expect(plainStore.contents().FAVOURITE_CLIENT_IDS).toBe('[5,2]');
+    expect(credentialStore.contents()).not.toHaveProperty('FAVOURITE_CLIENT_IDS');
+    const again = new SharedPrefs(plainStore, credentialStore);
+    expect(await again.getFavouriteClientIds()).toEqual([5, 2]);
+  });
+
+  test('no favourites left removes the key; log-out keeps them', async () => {
+    const { plainStore, prefs } = fakes({ FAVOURITE_CLIENT_IDS: '[4]', USER_ID: '5' });
+    await prefs.removeLoginData();
+    expect(await prefs.getFavouriteClientIds()).toEqual([4]);
+    await prefs.setFavouriteClientIds([]);
+    await prefs.persisted();
+    expect(plainStore.contents()).not.toHaveProperty('FAVOURITE_CLIENT_IDS');
+  });
+});

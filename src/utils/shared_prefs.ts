@@ -18,7 +18,8 @@ export type PrefKey =
   | 'USER_ADDRESS_LIST'
   | 'PICKUP'
   | 'CLIENT_ID'
-  | 'PLACES_SESSION_ID';
+  | 'PLACES_SESSION_ID'
+  | 'FAVOURITE_CLIENT_IDS';
 
 const CREDENTIAL_KEYS: readonly PrefKey[] = ['SESSION_ID', 'REMEMBER_ME'];
 const PLAIN_KEYS: readonly PrefKey[] = [
@@ -28,6 +29,7 @@ const PLAIN_KEYS: readonly PrefKey[] = [
   'PICKUP',
   'CLIENT_ID',
   'PLACES_SESSION_ID',
+  'FAVOURITE_CLIENT_IDS',
 ];
 
 /**
@@ -96,6 +98,23 @@ function readCards(text: string | undefined): PaymentCardModel[] {
   return readArray(parseJson(text), PaymentCardModel.fromJson);
 }
 
+/**
+ * The favourite stores' ids, in the order they were chosen. Kept on this
+ * device only: anything but a JSON array of integer ids (an older format,
+ * another app's text, a broken write) reads as no favourites.
+ */
+export function readFavouriteIds(text: string | undefined): number[] {
+  if (text === undefined) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value) || !value.every((id) => Number.isSafeInteger(id))) return [];
+  return [...new Set(value as number[])];
+}
+
 /** Synchronous reads of the loaded preferences, for screens. */
 export class LoadedPreferences {
   constructor(private readonly values: ReadonlyMap<string, string>) {}
@@ -123,6 +142,10 @@ export class LoadedPreferences {
 
   getClientId(): string | undefined {
     return this.values.get('CLIENT_ID');
+  }
+
+  getFavouriteClientIds(): number[] {
+    return readFavouriteIds(this.values.get('FAVOURITE_CLIENT_IDS'));
   }
 }
 
@@ -234,6 +257,16 @@ export class SharedPrefs {
 
   async setPlacesSessionId(text: string | undefined): Promise<void> {
     await this.set('PLACES_SESSION_ID', text);
+  }
+
+  async getFavouriteClientIds(): Promise<number[]> {
+    return readFavouriteIds(await this.get('FAVOURITE_CLIENT_IDS'));
+  }
+
+  /** Stores the ids as a JSON array; an empty list removes the key. */
+  async setFavouriteClientIds(ids: readonly number[]): Promise<void> {
+    const kept = [...new Set(ids)].filter((id) => Number.isSafeInteger(id));
+    await this.set('FAVOURITE_CLIENT_IDS', kept.length === 0 ? undefined : JSON.stringify(kept));
   }
 
   async getPickup(): Promise<boolean> {
