@@ -4,6 +4,10 @@ import { act, userEvent, waitFor, within } from '@testing-library/react-native';
 import { ClientsBloc } from '../../bloc/clients';
 import { rootNavigation } from '../../main';
 import { ClientModel } from '../../models/client_model';
+import { storedAddresses } from '../../models/testing/address_fixtures';
+import { FakeCredentialStore } from '../../platform/storage/fake_credential_store';
+import { FakeKeyValueStore } from '../../platform/storage/fake_key_value_store';
+import { INSTALLED_KEY, SharedPrefs } from '../../utils/shared_prefs';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import { screen } from '../testing/render_app';
 import {
@@ -131,4 +135,148 @@ test('the back arrow, named in the shopper’s language, closes the screen', asy
   await userEvent.setup().press(screen.getByRole('button', { name: 'Înapoi' }));
   await settled();
   expect(rendered.routeNames()).toEqual(['main']);
+});
+
+describe('the filter by name', () => {
+  const named = (...names: string[]) =>
+    names.map((name, i) => ({ id: 20 + i, name, coverUrl: '' }));
+  const SIX = named(
+    'Pizzeria Vesuvio',
+    'bistro la mama',
+    'Burger Lab',
+    'Grădina cu Tei',
+    'Șaormeria Țăndărei',
+    'Ceainăria Ștefan',
+  );
+  const shownNames = () =>
+    screen
+      .getAllByTestId(/^client-card-\d+$/)
+      .map((card) => (card.props['aria-label'] ?? card.props.accessibilityLabel) as string);
+
+  test.each<[string, number, boolean]>([
+    ['five stores: no filter', 5, false],
+    ['six stores: the filter', 6, true],
+  ])('%s', async (_name, count, shown) => {
+    replies.stores = { body: SIX.slice(0, count) };
+    await openStores();
+    expect(screen.queryByTestId('clients-filter') !== null).toBe(shown);
+    expect(shownNames()).toHaveLength(count);
+  });
+
+  test.each<[string, string, string[]]>([
+    ['without diacritics', 'gradina', ['Grădina cu Tei']],
+    ['in any case, both forms of ș and ț', 'SAORMERIA tandarei', ['Șaormeria Țăndărei']],
+    ['a cedilla in the query finds the comma-below form', 'ştefan', ['Ceainăria Ștefan']],
+    [
+      'a part of the name, several stores',
+      'ri',
+      ['Pizzeria Vesuvio', 'Șaormeria Țăndărei', 'Ceainăria Ștefan'],
+    ],
+    ['a blank query shows every store', '   ', SIX.map((s) => s.name.replace(/^b/, 'B'))],
+  ])('%s: "%s"', async (_name, query, names) => {
+    replies.stores = { body: SIX };
+    await openStores();
+    await userEvent.setup().type(screen.getByLabelText('Find a store by name'), query);
+    expect(shownNames()).toEqual(names);
+    expect(screen.queryByTestId('clients-filter-none')).toBeNull();
+  });
+
+  test('no store found: the message with the query; clearing shows them all again', async () => {
+    replies.stores = { body: SIX };
+    await openStores('restaurante', 'ro');
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Caută un magazin după nume'), 'sushi $& ');
+    expect(screen.queryAllByTestId(/^client-card-\d+$/)).toHaveLength(0);
+    expect(screen.getByTestId('clients-filter-none')).toHaveTextContent(
+      'Niciun magazin nu se potrivește cu „sushi $&”',
+    );
+    await user.press(screen.getByRole('button', { name: 'Șterge' }));
+    expect(shownNames()).toHaveLength(6);
+    // Typing asked for nothing.
+    expect(storeRequests()).toHaveLength(1);
+  });
+});
+
+describe('favourite stores', () => {
+  const heart = (id: number) => screen.getByTestId(`client-card-${id}-favourite`);
+  const order = () => screen.getAllByTestId(/^client-card-\d+$/).map((card) => card.props.testID);
+  const THREE = [...STORES, { id: 9, name: 'Burger Lab', coverUrl: '' }];
+
+  test('a heart on each card, named after the store, says whether it is pressed', async () => {
+    replies.stores = { body: THREE };
+    await openStores();
+    expect(heart(7)).toHaveAccessibleName('Favourite: Bistro la mama');
+    expect(heart(7).props['aria-pressed']).toBe(false);
+    await userEvent.setup().press(heart(9));
+    await settled();
+    expect(heart(9).props['aria-pressed']).toBe(true);
+    expect(heart(7).props['aria-pressed']).toBe(false);
+  });
+
+  test('favourites come first, each group in the backend’s order; unfavoured, a store goes back', async () => {
+    replies.stores = { body: THREE };
+    const prefs = storeAddresses(ADDRESS_A);
+    await openStores();
+    const user = userEvent.setup();
+    await user.press(heart(9));
+    await settled();
+    expect(order()).toEqual(['client-card-9', 'client-card-7', 'client-card-8']);
+    await user.press(heart(8));
+    await settled();
+    expect(order()).toEqual(['client-card-8', 'client-card-9', 'client-card-7']);
+    expect(await prefs.getFavouriteClientIds()).toEqual([9, 8]);
+    await user.press(heart(9));
+    await settled();
+    expect(order()).toEqual(['client-card-8', 'client-card-7', 'client-card-9']);
+    expect(await prefs.getFavouriteClientIds()).toEqual([8]);
+  });
+
+  test('kept on the device across a restart, and never sent to the backend', async () => {
+    replies.stores = { body: THREE };
+    const plain = new FakeKeyValueStore({
+      [INSTALLED_KEY]: 'true',
+      USER_ADDRESS_LIST: storedAddresses(ADDRESS_A),
+    });
+    const credentials = new FakeCredentialStore();
+    SharedPrefs.install(new SharedPrefs(plain, credentials));
+    const first = await openStores();
+    await userEvent.setup().press(heart(8));
+    await settled();
+    await SharedPrefs.instance().persisted();
+    first.view.unmount();
+
+    // A new run over the same storage.
+    SharedPrefs.install(new SharedPrefs(plain, credentials));
+    await openStores();
+    expect(order()).toEqual(['client-card-8', 'client-card-7', 'client-card-9']);
+    expect(heart(8).props['aria-pressed']).toBe(true);
+    const [before, after] = storeRequests();
+    expect(after.url).toBe(before.url);
+    expect(after.headers).toEqual(before.headers);
+    for (const request of server.requests) {
+      expect(`${request.url} ${request.body}`).not.toMatch(/favou?rite/i);
+    }
+  });
+
+  test.each<[string, string]>([
+    ['text that is not JSON', '[8,'],
+    ['another kind of value', '{"8":true}'],
+    ['ids that are not numbers', '["8"]'],
+  ])(
+    'stored %s reads as no favourites, and a heart writes a good list over it',
+    async (_name, text) => {
+      replies.stores = { body: THREE };
+      const prefs = SharedPrefs.forTesting({
+        USER_ADDRESS_LIST: storedAddresses(ADDRESS_A),
+        FAVOURITE_CLIENT_IDS: text,
+      });
+      await openStores();
+      expect(order()).toEqual(['client-card-7', 'client-card-8', 'client-card-9']);
+      expect(heart(8).props['aria-pressed']).toBe(false);
+      await userEvent.setup().press(heart(9));
+      await settled();
+      expect(order()[0]).toBe('client-card-9');
+      expect(prefs.peek('FAVOURITE_CLIENT_IDS')).toBe('[9]');
+    },
+  );
 });

@@ -1,16 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import React, { useLayoutEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ClientsBloc, ClientsLoaded, GetClients } from '../../bloc/clients';
+import type { ClientModel } from '../../models/client_model';
 import { useBloc, useBlocState } from '../../utils/state_machine';
+import { foldText, holdsEveryWord, queryWords } from '../../utils/text_search';
 import { Themes } from '../themes';
 import { ClientCard, capitalize, useLocalizations } from '../widgets';
 import { Routes, useOnEachBuild, useRouteParams } from '../routes';
+import { favouritesFirst, fillIn, useFavouriteStoreIds } from '../widgets/favourite_stores';
 import { IconButton } from '../widgets/icon_button';
+import { SearchField } from '../widgets/search_field';
 
-/** The stores of one category at the selected place. */
+/** More stores than this and the screen offers a filter by name. */
+export const STORE_FILTER_THRESHOLD = 5;
+
+/** The stores of one category at the selected place, the shopper's favourites first. */
 export function ClientsPage() {
   const navigation = useNavigation();
   const localizations = useLocalizations();
@@ -41,14 +48,7 @@ export function ClientsPage() {
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="clients-page">
       {state instanceof ClientsLoaded ? (
-        <FlatList
-          data={state.clientModelList}
-          keyExtractor={(client, index) => `${client.id ?? ''}-${index}`}
-          renderItem={({ item }) => <ClientCard client={item} />}
-          ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.list}
-          testID="clients-list"
-        />
+        <StoreList stores={state.clientModelList} />
       ) : (
         <View style={styles.centre}>
           <ActivityIndicator
@@ -62,6 +62,60 @@ export function ClientsPage() {
   );
 }
 
+/** The cards, favourites first; with a filter by name above them when the list is long. */
+function StoreList({ stores }: { stores: readonly ClientModel[] }) {
+  const localizations = useLocalizations();
+  const favourites = useFavouriteStoreIds();
+  const [query, setQuery] = useState('');
+  const filtered = stores.length > STORE_FILTER_THRESHOLD;
+  // Names are folded once per list, not per keystroke.
+  const folded = useMemo(
+    () => new Map(stores.map((store) => [store, foldText(capitalize(store.name ?? ''))])),
+    [stores],
+  );
+  const shown = useMemo(() => {
+    const words = filtered ? queryWords(query) : [];
+    const matching =
+      words.length === 0
+        ? stores
+        : stores.filter((store) => holdsEveryWord(folded.get(store) ?? '', words));
+    return favouritesFirst(matching, favourites);
+  }, [stores, folded, filtered, query, favourites]);
+
+  const label = localizations.translate('clients_filter') ?? '';
+  const none = fillIn(localizations.translate('clients_filter_none') ?? '', 'query', query.trim());
+  return (
+    <FlatList
+      data={shown}
+      keyExtractor={(client, index) => `${client.id ?? ''}-${index}`}
+      renderItem={({ item }) => <ClientCard client={item} />}
+      ItemSeparatorComponent={Gap}
+      keyboardShouldPersistTaps="handled"
+      ListHeaderComponent={
+        filtered ? (
+          <SearchField
+            value={query}
+            onChangeText={setQuery}
+            label={label}
+            clearLabel={localizations.translate('search_clear') ?? ''}
+            style={styles.filter}
+            testID="clients-filter"
+          />
+        ) : null
+      }
+      ListEmptyComponent={
+        filtered && shown.length === 0 ? (
+          <Text style={styles.none} role="alert" testID="clients-filter-none">
+            {none}
+          </Text>
+        ) : null
+      }
+      contentContainerStyle={styles.list}
+      testID="clients-list"
+    />
+  );
+}
+
 function Gap() {
   return <View style={styles.gap} />;
 }
@@ -71,4 +125,14 @@ const styles = StyleSheet.create({
   list: { padding: 16 },
   gap: { height: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  filter: {
+    marginBottom: 16,
+    paddingLeft: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    // The field's edge reads at 3:1 or more, as a control's boundary must.
+    borderColor: Themes.light.text.grey,
+    backgroundColor: Themes.light.colorScheme.surface,
+  },
+  none: { fontSize: 16, color: Themes.light.text.dark, textAlign: 'center', paddingTop: 24 },
 });

@@ -65,3 +65,11 @@ export { PhoneNumberDialog, showPhoneNumberDialog } from './phone_number_dialog'
 export { StackBackButton } from './stack_back_button';
 export { spaceKeyPress } from './space_key';
 export { BACKGROUND_READ_MS, useLiveOrderReads } from './live_order_reads';
+export {
+  FavouriteStoreButton,
+  favouritesFirst,
+  fillIn,
+  toggleFavouriteStore,
+  useFavouriteStoreIds,
+} from './favourite_stores';
+export { SearchField } from './search_field';

@@ -1,0 +1,120 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useCallback, useSyncExternalStore } from 'react';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { SharedPrefs, readFavouriteIds } from '../../utils/shared_prefs';
+import { ACCENT_TEXT_COLOR, Themes } from '../themes';
+import { useLocalizations } from './localizations_provider';
+
+// The favourite stores live in the preferences only: every screen that shows a
+// heart draws from the loaded copy, and a change tells each of them.
+const listeners = new Set<() => void>();
+let shown: { text: string | undefined; ids: readonly number[] } = { text: undefined, ids: [] };
+// Changes run one after another, each from the ids the one before left.
+let changes: Promise<void> = Promise.resolve();
+
+function tell() {
+  for (const listener of [...listeners]) listener();
+}
+
+function favouriteIds(): readonly number[] {
+  const text = SharedPrefs.instance().peek('FAVOURITE_CLIENT_IDS');
+  if (text !== shown.text) shown = { text, ids: readFavouriteIds(text) };
+  return shown.ids;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  // Before the preferences have loaded nothing is a favourite; they tell once they have.
+  SharedPrefs.instance()
+    .load()
+    .then(tell, () => {});
+  return () => listeners.delete(listener);
+}
+
+/** Makes the store a favourite, or no longer one; written to this device's preferences only. */
+export function toggleFavouriteStore(id: number): Promise<void> {
+  changes = changes.then(async () => {
+    const prefs = SharedPrefs.instance();
+    try {
+      const ids = await prefs.getFavouriteClientIds();
+      await prefs.setFavouriteClientIds(
+        ids.includes(id) ? ids.filter((kept) => kept !== id) : [...ids, id],
+      );
+    } catch {
+      // Preferences that cannot load keep no favourites; the heart stays as it was.
+    }
+    tell();
+  });
+  return changes;
+}
+
+/** The favourite stores' ids, redrawn when they change. */
+export function useFavouriteStoreIds(): readonly number[] {
+  return useSyncExternalStore(subscribe, favouriteIds);
+}
+
+/** The favourites first, each group in the order given (the backend's). */
+export function favouritesFirst<T extends { id?: number }>(
+  stores: readonly T[],
+  favourites: readonly number[],
+): T[] {
+  if (favourites.length === 0) return [...stores];
+  const isFavourite = (store: T) => store.id !== undefined && favourites.includes(store.id);
+  return [...stores.filter(isFavourite), ...stores.filter((store) => !isFavourite(store))];
+}
+
+/** Puts a value into a translated text at its "{name}" mark, taking the value as it is. */
+export function fillIn(text: string, mark: string, value: string): string {
+  return text.split(`{${mark}}`).join(value);
+}
+
+/** A heart that makes one store a favourite; it tells its state through aria-pressed. */
+export function FavouriteStoreButton({
+  storeId,
+  storeName,
+  style,
+  testID,
+}: {
+  storeId: number | undefined;
+  /** As the screen shows it. */
+  storeName: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const localizations = useLocalizations();
+  const favourites = useFavouriteStoreIds();
+  const on = storeId !== undefined && favourites.includes(storeId);
+  const label = fillIn(localizations.translate('favourite_store') ?? '', 'name', storeName);
+  const onPress = useCallback(() => {
+    if (storeId !== undefined) void toggleFavouriteStore(storeId);
+  }, [storeId]);
+  if (storeId === undefined) return null;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-pressed={on}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <MaterialIcons
+        name={on ? 'favorite' : 'favorite-border'}
+        size={24}
+        color={on ? ACCENT_TEXT_COLOR : Themes.light.appBar.iconColor}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+});
