@@ -213,22 +213,33 @@ describe('favourite stores', () => {
     expect(heart(7).props['aria-pressed']).toBe(false);
   });
 
-  test('favourites come first, each group in the backend’s order; unfavoured, a store goes back', async () => {
+  test('favourites come first, each group in the backend’s order, from the next build on', async () => {
     replies.stores = { body: THREE };
     const prefs = storeAddresses(ADDRESS_A);
-    await openStores();
+    const rendered = await openStores();
     const user = userEvent.setup();
+    const buildAgain = async () => {
+      // The menu of the first store opens and closes: the screen is built again.
+      await user.press(screen.getAllByTestId(/^client-card-\d+$/)[0]);
+      await settled();
+      act(() => rootNavigation.goBack());
+      await settled();
+      expect(rendered.routeNames()).toEqual(['clients']);
+    };
     await user.press(heart(9));
     await settled();
-    expect(order()).toEqual(['client-card-9', 'client-card-7', 'client-card-8']);
+    // The card stays where the finger is.
+    expect(order()).toEqual(['client-card-7', 'client-card-8', 'client-card-9']);
     await user.press(heart(8));
     await settled();
-    expect(order()).toEqual(['client-card-8', 'client-card-9', 'client-card-7']);
     expect(await prefs.getFavouriteClientIds()).toEqual([9, 8]);
+    await buildAgain();
+    expect(order()).toEqual(['client-card-8', 'client-card-9', 'client-card-7']);
     await user.press(heart(9));
     await settled();
-    expect(order()).toEqual(['client-card-8', 'client-card-7', 'client-card-9']);
     expect(await prefs.getFavouriteClientIds()).toEqual([8]);
+    await buildAgain();
+    expect(order()).toEqual(['client-card-8', 'client-card-7', 'client-card-9']);
   });
 
   test('kept on the device across a restart, and never sent to the backend', async () => {
@@ -275,7 +286,7 @@ describe('favourite stores', () => {
       expect(heart(8).props['aria-pressed']).toBe(false);
       await userEvent.setup().press(heart(9));
       await settled();
-      expect(order()[0]).toBe('client-card-9');
+      expect(heart(9).props['aria-pressed']).toBe(true);
       expect(prefs.peek('FAVOURITE_CLIENT_IDS')).toBe('[9]');
     },
   );

@@ -73,14 +73,18 @@ function StoreList({ stores }: { stores: readonly ClientModel[] }) {
     () => new Map(stores.map((store) => [store, foldText(capitalize(store.name ?? ''))])),
     [stores],
   );
+  // Ordered as the list arrives (every build asks again), so a heart never moves
+  // its card from under the finger; the new order shows from the next build on.
+  const [ordered, setOrdered] = useState(() => ({
+    stores,
+    list: favouritesFirst(stores, favourites),
+  }));
+  if (ordered.stores !== stores) setOrdered({ stores, list: favouritesFirst(stores, favourites) });
   const shown = useMemo(() => {
     const words = filtered ? queryWords(query) : [];
-    const matching =
-      words.length === 0
-        ? stores
-        : stores.filter((store) => holdsEveryWord(folded.get(store) ?? '', words));
-    return favouritesFirst(matching, favourites);
-  }, [stores, folded, filtered, query, favourites]);
+    if (words.length === 0) return ordered.list;
+    return ordered.list.filter((store) => holdsEveryWord(folded.get(store) ?? '', words));
+  }, [ordered, folded, filtered, query]);
 
   const label = localizations.translate('clients_filter') ?? '';
   const none = fillIn(localizations.translate('clients_filter_none') ?? '', 'query', query.trim());
