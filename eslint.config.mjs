@@ -2,6 +2,64 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// The package's index pulls in every icon family's glyph map (hundreds of KB on the web).
+const ICON_FAMILIES = {
+  name: '@expo/vector-icons',
+  message: "Import one family, e.g. '@expo/vector-icons/MaterialIcons'.",
+};
+
+/**
+ * The layers, top to bottom: screens (ui), machines (bloc), services, records
+ * (models) and utils, platform. A folder imports only from below it; tests
+ * drive a layer through the ones around it and are left out.
+ */
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const LAYER_RULES = [
+  {
+    folder: 'src/bloc',
+    forbidden: ['ui', 'main'],
+    message: 'Machines never import screens or the root.',
+  },
+  {
+    folder: 'src/services',
+    forbidden: ['bloc', 'ui', 'main'],
+    message: 'Services never import machines or screens.',
+  },
+  {
+    folder: 'src/models',
+    forbidden: ['services', 'bloc', 'ui', 'main'],
+    message: 'Records never import services, machines or screens.',
+  },
+  {
+    folder: 'src/utils',
+    forbidden: ['bloc', 'services', 'ui', 'main'],
+    message:
+      'Utils never import machines, services or screens; declare the shape needed where it is used.',
+  },
+  {
+    folder: 'src/platform',
+    forbidden: ['models', 'utils', 'services', 'bloc', 'ui', 'main', 'config'],
+    message: 'Platform facilities import nothing of the app above them.',
+  },
+];
+
+function layerRule({ folder, forbidden, message }) {
+  return {
+    files: [`${folder}/**/*.ts`, `${folder}/**/*.tsx`],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [ICON_FAMILIES],
+          // A relative path through one of the folders (or to the root's main/config module).
+          patterns: [{ regex: `^(\\.{1,2}/)+(.*/)?(${forbidden.join('|')})(/|$)`, message }],
+        },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'server/data/', 'e2e/artifacts/', '.expo/', 'coverage/'] },
   js.configs.recommended,
@@ -15,20 +73,14 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-require-imports': 'off',
-      // The package's index pulls in every icon family's glyph map (hundreds of KB on the web).
-      'no-restricted-imports': [
+      '@typescript-eslint/consistent-type-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import one family, e.g. '@expo/vector-icons/MaterialIcons'.",
-            },
-          ],
-        },
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
+      'no-restricted-imports': ['error', { paths: [ICON_FAMILIES] }],
     },
   },
+  ...LAYER_RULES.map(layerRule),
   {
     files: ['*.js', '*.mjs'],
     languageOptions: {

@@ -1,4 +1,4 @@
-import { LosslessNumber } from '../src/utils/json';
+import { type LosslessNumber } from '../src/utils/json';
 import { APPLE_LOGIN_REQUEST } from '../src/platform/apple_login';
 import { StandInAppleLogin } from '../src/platform/apple_login/stand_in_apple_login';
 import { FACEBOOK_PERMISSIONS } from '../src/platform/facebook_login';

@@ -4,11 +4,17 @@ import { UserModel } from '../models/user_model';
 import { createCredentialStore, type CredentialStore } from '../platform/storage/credential_store';
 import { createKeyValueStore, type KeyValueStore } from '../platform/storage/key_value_store';
 import { MemoryStore } from '../platform/storage/memory_store';
-import type { HttpResponse } from '../services/http/http_response';
 import { parseJson, parseJsonObject, readArray, stringifyJson, writeList } from './json';
 
 /** What the log-in bookkeeping reads of a reply; an `HttpResponse` is one. */
-export type LoginReply = Pick<HttpResponse, 'statusCode' | 'body' | 'headers' | 'setCookies'>;
+export interface LoginReply {
+  readonly statusCode: number;
+  readonly body: string;
+  /** Lower-case names; repeated headers joined with ",". */
+  readonly headers: Record<string, string>;
+  /** The "set-cookie" values one by one where the transport sees them apart. */
+  readonly setCookies?: readonly string[];
+}
 
 export type PrefKey =
   | 'SESSION_ID'

@@ -11,7 +11,7 @@ import {
   recordStates,
 } from '../../utils/testing/machine_test_kit';
 import type { ScriptedReply } from '../../utils/testing/recording_server';
-import { AuthenticationBloc, Login, LoginApple, LoginFacebook, LoginLoaded, Logout } from '.';
+import { AuthenticationBloc, Login, LoginApple, LoginFacebook, type LoginLoaded, Logout } from '.';
 
 const server = recordingServerPerTest();
 

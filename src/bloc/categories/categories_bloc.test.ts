@@ -12,7 +12,7 @@ import {
   recordStates,
   recordingServerPerTest,
 } from '../../utils/testing/machine_test_kit';
-import { CategoriesBloc, CategoriesLoaded, GetCategories } from '.';
+import { CategoriesBloc, type CategoriesLoaded, GetCategories } from '.';
 
 const A = { addressLine1: 'Strada Mare 5', city: 'Iasi', latitude: 47.1585, longitude: 27.6014 };
 const B = {

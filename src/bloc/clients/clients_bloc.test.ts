@@ -2,7 +2,7 @@ import { storedAddresses } from '../../models/testing/address_fixtures';
 import { ClientsService } from '../../services/clients_service';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordStates, recordingServerPerTest } from '../../utils/testing/machine_test_kit';
-import { ClientsBloc, ClientsLoaded, GetClients } from '.';
+import { ClientsBloc, type ClientsLoaded, GetClients } from '.';
 
 const A = { addressLine1: 'Strada Mare 5', city: 'Iasi', latitude: 47.1585, longitude: 27.6014 };
 const B = {

@@ -3,7 +3,7 @@ import { MenuService } from '../../services/menu_service';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordStates, recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import { GetMenu, MenuBloc } from '../menu';
-import { DeliveryZoneBloc, DeliveryZoneLoaded, GetDeliveryZone } from '.';
+import { DeliveryZoneBloc, type DeliveryZoneLoaded, GetDeliveryZone } from '.';
 
 const A = { addressLine1: 'Strada Mare 5', city: 'Iasi', latitude: 47.1585, longitude: 27.6014 };
 const B = {

@@ -8,7 +8,7 @@ import { MenuService } from '../../services/menu_service';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordStates, recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import { GetMenu, MenuBloc } from '../menu';
-import { GetItems, ItemsBloc, ItemsLoaded } from '.';
+import { GetItems, ItemsBloc, type ItemsLoaded } from '.';
 
 const A = { addressLine1: 'Strada Mare 5', city: 'Iasi', latitude: 47.1585, longitude: 27.6014 };
 

@@ -6,7 +6,7 @@ import {
   recordStates,
   recordingServerPerTest,
 } from '../../utils/testing/machine_test_kit';
-import { GetMenu, MenuBloc, MenuLoaded } from '.';
+import { GetMenu, MenuBloc, type MenuLoaded } from '.';
 
 const A = { addressLine1: 'Strada Mare 5', city: 'Iasi', latitude: 47.1585, longitude: 27.6014 };
 const B = {

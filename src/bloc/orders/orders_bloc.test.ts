@@ -8,7 +8,7 @@ import {
   recordingServerPerTest,
   recordStates,
 } from '../../utils/testing/machine_test_kit';
-import { LoadOrders, OrdersBloc, OrdersLoaded, RefreshOrders, ResetOrders } from '.';
+import { LoadOrders, OrdersBloc, type OrdersLoaded, RefreshOrders, ResetOrders } from '.';
 
 const server = recordingServerPerTest();
 

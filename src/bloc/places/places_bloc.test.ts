@@ -3,7 +3,7 @@ import { PlacesService } from '../../services/places_service';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordStates, recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import type { RecordedRequest } from '../../utils/testing/recording_server';
-import { AddressLoaded, GetAddress, GetSuggestions, PlacesBloc, PlacesLoaded } from '.';
+import { type AddressLoaded, GetAddress, GetSuggestions, PlacesBloc, type PlacesLoaded } from '.';
 
 const A = { addressLine1: 'Strada Mare 5', city: 'Iasi', latitude: 47.1585, longitude: 27.6014 };
 const B = {

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
 import { MarketingTargetBloc } from '../../bloc/marketing_target';
-import { UserBloc, UserLoaded } from '../../bloc/user';
+import { UserBloc, type UserLoaded } from '../../bloc/user';
 import { rootNavigation } from '../../main';
 import { Themes } from '../themes';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';

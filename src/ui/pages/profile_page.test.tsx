@@ -6,7 +6,7 @@ import { FoodOrderBloc } from '../../bloc/food_order';
 import { OrdersBloc } from '../../bloc/orders';
 import { UserBloc } from '../../bloc/user';
 import { rootNavigation } from '../../main';
-import { UserModel } from '../../models/user_model';
+import { type UserModel } from '../../models/user_model';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import {

@@ -4,7 +4,7 @@ import { CategoriesBloc, GetCategories } from '../../bloc/categories';
 import { MarketingTargetBloc } from '../../bloc/marketing_target';
 import { LoadUser, UserBloc, UserLoaded, UserLoading } from '../../bloc/user';
 import { rootNavigation } from '../../main';
-import { AddressModel } from '../../models/address_model';
+import { type AddressModel } from '../../models/address_model';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { storedAddresses } from '../../models/testing/address_fixtures';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
