@@ -1,7 +1,7 @@
 // Generates the native projects from the app configuration in a scratch copy of the project
 // and checks what the app promises on the phones: no backup of its data, only the permissions
-// it uses, plain HTTP only to loopback hosts, the location text in both app languages, and
-// Sign in with Apple entitled.
+// it uses, plain HTTP only to loopback hosts, the location text in both app languages,
+// Sign in with Apple entitled, and the light or dark look that follows the device.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +16,8 @@ const CONFIG_FILES = ['app.json', 'package.json', 'assets', 'plugins', 'locales'
 const RELEASE_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
+  // NetInfo reads whether there is a network (the offline notice); nothing more.
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
 ];
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost'];
@@ -155,8 +157,8 @@ export function checkAndroid(project: string): string[] {
   );
   const strings = read(path.join(appDir, 'main', 'res', 'values', 'strings.xml'));
   expect(
-    /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings),
-    'the light interface style is not carried',
+    /name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(strings),
+    'the interface style does not follow the device',
   );
   return failures;
 }
@@ -255,7 +257,10 @@ export function checkIos(project: string): string[] {
     const apple = entitlements['com.apple.developer.applesignin'];
     expect(Array.isArray(apple) && apple.includes('Default'), 'Sign in with Apple is not entitled');
   }
-  expect(info['UIUserInterfaceStyle'] === 'Light', 'UIUserInterfaceStyle is not Light');
+  expect(
+    info['UIUserInterfaceStyle'] === 'Automatic',
+    'UIUserInterfaceStyle does not follow the device',
+  );
   return failures;
 }
 

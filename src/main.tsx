@@ -9,7 +9,9 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
-import React, { useEffect, useState } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -69,7 +71,8 @@ import { RegisterPage } from './ui/pages/register_page';
 import { AppFacilitiesContext, PushMessagingContext } from './ui/root_context';
 import { type RootStackParamList, type RouteName, Routes } from './ui/routes';
 import { ProductLoginDialog } from './ui/widgets/product_login_dialog';
-import { Themes } from './ui/themes';
+import { type AppTheme, AppThemeProvider, type ColorSchemeName, useDeviceTheme } from './ui/themes';
+import { OfflineNoticeLayer, useOfflineAnnouncement } from './ui/widgets/offline_notice';
 import { ResetPasswordDialog } from './ui/widgets/reset_password_dialog';
 import {
   DIALOG_ROUTE_OPTIONS,
@@ -283,37 +286,53 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * the title of the route below ("main"); the browser's header would name its
  * button after that route, so the web gets the arrow named in the shopper's language.
  */
-function stackScreenOptions({
-  navigation,
-}: {
-  navigation: { goBack(): void };
-}): NativeStackNavigationOptions {
-  if (Platform.OS !== 'web') {
-    return { ...Themes.light.stackScreenOptions, headerBackButtonDisplayMode: 'minimal' };
-  }
-  return {
-    ...Themes.light.stackScreenOptions,
-    headerBackVisible: false,
-    headerLeft: ({ canGoBack }) =>
-      canGoBack ? <StackBackButton onPress={() => navigation.goBack()} /> : null,
+function stackScreenOptions(theme: AppTheme) {
+  return ({ navigation }: { navigation: { goBack(): void } }): NativeStackNavigationOptions => {
+    if (Platform.OS !== 'web') {
+      return { ...theme.stackScreenOptions, headerBackButtonDisplayMode: 'minimal' };
+    }
+    return {
+      ...theme.stackScreenOptions,
+      headerBackVisible: false,
+      headerLeft: ({ canGoBack }) =>
+        canGoBack ? <StackBackButton onPress={() => navigation.goBack()} /> : null,
+    };
   };
 }
 
 /** The root stack, for tests that read which routes are open. */
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
-/** Wraps a route's screen in a registry of its own, once per route, so its identity is stable. */
+/**
+ * Wraps a route's screen in the offline notice and, where it has machines of its
+ * own, a registry for them; once per route, so its identity is stable.
+ */
 function routeScreen(route: Route, app: MyApp): React.ComponentType<object> {
   const Screen = route.component;
   const ownMachines = route.ownMachines;
-  if (!ownMachines) return Screen;
-  const WithOwnMachines = (props: object) => (
-    <RegistryProvider entries={() => ownMachines(app)}>
-      <Screen {...props} />
-    </RegistryProvider>
+  const ownsTopInset = route.options?.headerShown === false;
+  const Layer = (props: object) => (
+    <OfflineNoticeLayer ownsTopInset={ownsTopInset}>
+      {ownMachines ? (
+        <RegistryProvider entries={() => ownMachines(app)}>
+          <Screen {...props} />
+        </RegistryProvider>
+      ) : (
+        <Screen {...props} />
+      )}
+    </OfflineNoticeLayer>
   );
-  WithOwnMachines.displayName = `Route(${route.name})`;
-  return WithOwnMachines;
+  Layer.displayName = `Route(${route.name})`;
+  return Layer;
+}
+
+/** The status bar's icons and, on Android, the window behind the navigation bar follow the palette. */
+function SystemBars({ theme }: { theme: AppTheme }) {
+  useOfflineAnnouncement();
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(theme.colors.background).catch(() => {});
+  }, [theme]);
+  return <StatusBar style={theme.statusBarStyle} />;
 }
 
 /** The root's build: fresh preferences on every build, the logo pre-loaded, the app-wide scope. */
@@ -324,6 +343,7 @@ export function MyAppRoot({
   initialParams,
   appWideRegistry,
   locale,
+  colorScheme,
 }: {
   app: MyApp;
   routes?: Route[];
@@ -334,7 +354,10 @@ export function MyAppRoot({
   appWideRegistry?: StateMachineRegistry;
   /** Overrides the device's language (tests). */
   locale?: string;
+  /** Overrides the device's appearance (tests). */
+  colorScheme?: ColorSchemeName;
 }) {
+  const theme = useDeviceTheme(colorScheme);
   const sharedPrefs = useBloc(SharedPrefsBloc);
   // The outermost registry encloses the root.
   const outer = useRegistry();
@@ -354,31 +377,36 @@ export function MyAppRoot({
     routes.map((route) => ({ ...route, screen: routeScreen(route, app) })),
   );
 
+  const screenOptions = useMemo(() => stackScreenOptions(theme), [theme]);
+
   return (
     <RegistryScope registry={appWide}>
       <PushMessagingContext.Provider value={app.pushMessaging}>
         <AppFacilitiesContext.Provider value={app.facilities}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <LocalizationsProvider locale={locale}>
-              <NavigationContainer
-                theme={Themes.light}
-                ref={rootNavigation}
-                documentTitle={DOCUMENT_TITLE}
-              >
-                <Stack.Navigator initialRouteName={initialRoute} screenOptions={stackScreenOptions}>
-                  {screens.map((route) => (
-                    <Stack.Screen
-                      key={route.name}
-                      name={route.name}
-                      component={route.screen}
-                      options={route.options}
-                      initialParams={route.name === initialRoute ? initialParams : undefined}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </LocalizationsProvider>
-          </SafeAreaProvider>
+          <AppThemeProvider theme={theme}>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <LocalizationsProvider locale={locale}>
+                <SystemBars theme={theme} />
+                <NavigationContainer
+                  theme={theme}
+                  ref={rootNavigation}
+                  documentTitle={DOCUMENT_TITLE}
+                >
+                  <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
+                    {screens.map((route) => (
+                      <Stack.Screen
+                        key={route.name}
+                        name={route.name}
+                        component={route.screen}
+                        options={route.options}
+                        initialParams={route.name === initialRoute ? initialParams : undefined}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </LocalizationsProvider>
+            </SafeAreaProvider>
+          </AppThemeProvider>
         </AppFacilitiesContext.Provider>
       </PushMessagingContext.Provider>
     </RegistryScope>
@@ -410,6 +438,7 @@ let booting: Promise<Started> | undefined;
 let booted: Started | undefined;
 
 function Startup() {
+  const theme = useDeviceTheme();
   const [started, setStarted] = useState<Started | undefined>(() => booted);
   const [failure, setFailure] = useState<string>();
 
@@ -422,14 +451,15 @@ function Startup() {
 
   if (failure !== undefined) {
     return (
-      <View style={styles.centre}>
-        <Text style={styles.failure} testID="startup-failure">
+      <View style={[styles.centre, { backgroundColor: theme.colors.background }]}>
+        <Text style={[styles.failure, { color: theme.colorScheme.error }]} testID="startup-failure">
           {failure}
         </Text>
       </View>
     );
   }
-  if (!started) return <View style={styles.splash} />;
+  if (!started)
+    return <View style={[styles.splash, { backgroundColor: theme.colorScheme.surface }]} />;
   return (
     <RegistryScope registry={started.outer}>
       <MyAppRoot app={started.app} />
@@ -448,7 +478,7 @@ export function start(): void {
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: '#FFFFFF' },
+  splash: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  failure: { fontSize: 16, color: '#B00020', textAlign: 'center' },
+  failure: { fontSize: 16, textAlign: 'center' },
 });

@@ -3,8 +3,8 @@ import type { Connectivity } from './connectivity_types';
 export * from './connectivity_types';
 
 /**
- * Node, and devices until a network-state library is in the build: always
- * online. A read made offline fails like any other and changes nothing.
+ * Node and tools have no network watcher (phones use NetInfo, the browser its
+ * own events): always online. A read made offline fails like any other.
  */
 class AlwaysOnline implements Connectivity {
   isOnline(): boolean {

@@ -17,6 +17,11 @@ export class FakeConnectivity implements Connectivity {
     };
   }
 
+  /** How many listeners are subscribed now (a screen that closed must have left). */
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
   set(online: boolean): void {
     if (online === this.online) return;
     this.online = online;

@@ -24,6 +24,8 @@ export interface RenderAppOptions<N extends RouteName = RouteName> {
   /** "en" or "ro"; English unless given. */
   locale?: string;
   app?: MyApp;
+  /** The device's appearance; light unless given. */
+  colorScheme?: 'light' | 'dark';
 }
 
 export interface RenderedApp {
@@ -65,6 +67,7 @@ export async function renderApp<N extends RouteName>(
         initialRoute={options.route ?? Routes.main}
         initialParams={options.params}
         locale={options.locale ?? 'en'}
+        colorScheme={options.colorScheme}
       />
     </RegistryScope>,
   );

@@ -1,4 +1,4 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { TextStyle } from 'react-native';
 
@@ -46,6 +46,27 @@ export interface AppTheme extends Theme {
   bottomNavigation: { backgroundColor: string; selectedColor: string; unselectedColor: string };
   /** Header look for every stack screen: white app bar, black icons and title. */
   stackScreenOptions: NativeStackNavigationOptions;
+  /** The accent for text and icons on the surface (FFA800 itself is too light on white). */
+  accentTextColor: string;
+  /** A control's background while pressed. */
+  pressedColor: string;
+  /** A pressed control tinted by the accent (flat buttons, the orders refresh). */
+  accentPressedColor: string;
+  /** Dialog cards, raised above the page. */
+  dialogSurface: string;
+  shadowColor: string;
+  /** Blue links in running text (the registration terms). */
+  linkColor: string;
+  /** An option the item screen refuses. */
+  refusedColor: string;
+  /** The cart's reminder that no address details were given. */
+  warningColor: string;
+  /** The slim bar that says the device is offline. */
+  notice: { backgroundColor: string; textColor: string };
+  /** Sign in with Apple: black on a light page, white on a dark one. */
+  appleButton: { backgroundColor: string; textColor: string; borderColor: string };
+  /** Status-bar icons: dark on a light page, light on a dark one. */
+  statusBarStyle: 'dark' | 'light';
 }
 
 const light: AppTheme = {
@@ -101,12 +122,101 @@ const light: AppTheme = {
     headerTitleStyle: { color: '#000000' },
     contentStyle: { backgroundColor: '#FAFAFA' },
   },
+  accentTextColor: ACCENT_TEXT_COLOR,
+  pressedColor: 'rgba(0, 0, 0, 0.04)',
+  accentPressedColor: 'rgba(255, 168, 0, 0.12)',
+  dialogSurface: '#FFFFFF',
+  shadowColor: '#000000',
+  linkColor: '#0D47A1',
+  refusedColor: '#D42420',
+  warningColor: '#7A6414',
+  notice: { backgroundColor: '#323232', textColor: '#FFFFFF' },
+  appleButton: { backgroundColor: '#000000', textColor: '#FFFFFF', borderColor: '#000000' },
+  statusBarStyle: 'dark',
+};
+
+// Dark greys after the standard dark theme: white at 87 %, 60 % and 38 % on near-black.
+// Each text colour reads at 4.5:1 or better on the page, the cards and the dialogs.
+const DARK_PAGE = '#121212';
+const DARK_SURFACE = '#1E1E1E';
+const DARK_DIALOG = '#2C2C2C';
+const DARK_TEXT = 'rgba(255, 255, 255, 0.87)';
+const DARK_GREY = 'rgba(255, 255, 255, 0.6)';
+const DARK_DISABLED = 'rgba(255, 255, 255, 0.38)';
+
+const dark: AppTheme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: ACCENT_COLOR,
+    background: DARK_PAGE,
+    card: DARK_SURFACE,
+    text: DARK_TEXT,
+    border: 'rgba(255, 255, 255, 0.12)',
+  },
+  accentColor: ACCENT_COLOR,
+  colorScheme: {
+    primary: ACCENT_COLOR,
+    secondary: ACCENT_COLOR,
+    // The accent keeps its dark text in both themes.
+    onPrimary: TEXT_DARK,
+    error: '#FF8A80',
+    surface: DARK_SURFACE,
+    background: DARK_PAGE,
+  },
+  text: { dark: DARK_TEXT, grey: DARK_GREY, disabled: DARK_DISABLED },
+  disabledFill: 'rgba(255, 255, 255, 0.12)',
+  divider: 'rgba(255, 255, 255, 0.12)',
+  barrier: 'rgba(0, 0, 0, 0.7)',
+  appBar: { backgroundColor: DARK_SURFACE, iconColor: '#FFFFFF', titleColor: '#FFFFFF' },
+  tabBar: {
+    selectedLabelColor: ACCENT_COLOR,
+    indicatorColor: ACCENT_COLOR,
+    unselectedLabelColor: DARK_TEXT,
+  },
+  chip: {
+    borderRadius: 9999,
+    borderColor: ACCENT_COLOR,
+    selectedBackgroundColor: ACCENT_COLOR,
+    selectedLabelColor: TEXT_DARK,
+    labelColor: DARK_TEXT,
+  },
+  floatingActionButton: { backgroundColor: ACCENT_COLOR, foregroundColor: TEXT_DARK },
+  toggle: {
+    activeColor: ACCENT_COLOR,
+    inactiveColor: DARK_GREY,
+    activeTrackColor: 'rgba(255, 168, 0, 0.5)',
+  },
+  bottomNavigation: {
+    backgroundColor: DARK_SURFACE,
+    selectedColor: ACCENT_COLOR,
+    unselectedColor: DARK_GREY,
+  },
+  stackScreenOptions: {
+    headerStyle: { backgroundColor: DARK_SURFACE },
+    headerTintColor: '#FFFFFF',
+    headerTitleStyle: { color: '#FFFFFF' },
+    contentStyle: { backgroundColor: DARK_PAGE },
+  },
+  // On near-black the accent itself reads at 7:1 or better.
+  accentTextColor: ACCENT_COLOR,
+  pressedColor: 'rgba(255, 255, 255, 0.08)',
+  accentPressedColor: 'rgba(255, 168, 0, 0.16)',
+  dialogSurface: DARK_DIALOG,
+  shadowColor: '#000000',
+  linkColor: '#90CAF9',
+  refusedColor: '#FF8A80',
+  warningColor: '#E6C65C',
+  notice: { backgroundColor: '#E0E0E0', textColor: '#121212' },
+  appleButton: { backgroundColor: '#FFFFFF', textColor: '#000000', borderColor: '#FFFFFF' },
+  statusBarStyle: 'light',
 };
 
 const LINK_TEXT_STYLE: TextStyle = { color: ACCENT_COLOR, fontSize: 14 };
 
 export const Themes = {
   light,
+  dark,
   /** Links in running text. */
   LINK_TEXT_STYLE,
 } as const;

@@ -5,6 +5,8 @@ import { PlacesBloc } from '../../../bloc/places';
 import { MyApp } from '../../../main';
 import type { AddressFields } from '../../../models/address_model';
 import { storedAddresses } from '../../../models/testing/address_fixtures';
+import type { Connectivity } from '../../../platform/connectivity';
+import { FakeConnectivity } from '../../../platform/connectivity/fake_connectivity';
 import {
   FakeLocationService,
   type FakeLocationScript,
@@ -135,8 +137,12 @@ export function queryOf(request: RecordedRequest): Record<string, string> {
 export class ShopApp extends MyApp {
   readonly location: FakeLocationService;
 
-  constructor(script: FakeLocationScript = {}, push = new FakePushMessaging()) {
-    super(push);
+  constructor(
+    script: FakeLocationScript = {},
+    push = new FakePushMessaging(),
+    connectivity: Connectivity = new FakeConnectivity(),
+  ) {
+    super(push, { connectivity });
     this.location = new FakeLocationService(script);
   }
 
