@@ -3,6 +3,11 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// NetInfo has no native side under jest: its own mock, connected and silent. Tests that
+// drop the network hand the app a FakeConnectivity instead.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 // Insets come from the native side; the library's mock gives fixed ones.
 jest.mock(
   'react-native-safe-area-context',
