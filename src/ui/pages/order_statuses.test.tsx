@@ -221,6 +221,9 @@ describe('an open order', () => {
 
   test('shows the new status, store reply and estimate, and announces each change of status once', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // The preset's stand-in is one mock for the whole file: forget earlier tests' calls
+    // (the offline notice's own announcement among them).
+    announce.mockClear();
     const estimate = new Date(2026, 11, 15, 19, 45).getTime();
     historyIs(
       shortHistory('PENDING'),
@@ -259,6 +262,9 @@ describe('an open order', () => {
   test('on the web the status is a polite live region, and nothing is announced by hand', async () => {
     const restore = jest.replaceProperty(Platform, 'OS', 'web');
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // The preset's stand-in is one mock for the whole file: forget earlier tests' calls
+    // (the offline notice's own announcement among them).
+    announce.mockClear();
     try {
       historyIs(shortHistory('PENDING'), shortHistory('CONFIRMED'));
       await openDetail();
