@@ -1,4 +1,4 @@
-import { amountText, amountWithCurrency } from './amount_text';
+import { amountText, amountWithCurrency, textWithCurrency } from './amount_text';
 
 test.each([
   [10.0, '10'],
@@ -17,4 +17,14 @@ test.each([
 test.each([[undefined], [Number.NaN], [Number.POSITIVE_INFINITY]])('%p has no text', (value) => {
   expect(amountText(value)).toBeUndefined();
   expect(amountWithCurrency(value)).toBeUndefined();
+});
+
+test.each([
+  ['45.5', '45.5 RON'],
+  ['0.00', '0.00 RON'],
+  ['1.234,50', '1.234,50 RON'],
+  ['', ' RON'],
+  [undefined, ' RON'],
+])('the text %p with its currency reads %p', (text, shown) => {
+  expect(textWithCurrency(text)).toBe(shown);
 });

@@ -10,8 +10,19 @@ export function amountText(value: number | undefined): string | undefined {
   return (cents / 100).toFixed(2);
 }
 
+/** The one currency the shop sells in. */
+export const CURRENCY = 'RON';
+
+/**
+ * An amount text as the backend formats it, followed by a blank and the
+ * currency; an absent text leaves the currency alone after the blank.
+ */
+export function textWithCurrency(text: string | undefined): string {
+  return `${text ?? ''} ${CURRENCY}`;
+}
+
 /** The amount followed by a blank and "RON". */
 export function amountWithCurrency(value: number | undefined): string | undefined {
   const text = amountText(value);
-  return text === undefined ? undefined : `${text} RON`;
+  return text === undefined ? undefined : textWithCurrency(text);
 }

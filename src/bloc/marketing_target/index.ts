@@ -3,6 +3,7 @@ export {
   AddOrUpdateMarketingTarget,
   DeleteMarketingTarget,
   MarketingTargetEvent,
+  marketingTargetEventFor,
 } from './marketing_target_event';
 export {
   MarketingTargetError,

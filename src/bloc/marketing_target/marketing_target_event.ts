@@ -4,3 +4,12 @@ export abstract class MarketingTargetEvent {}
 export class AddOrUpdateMarketingTarget extends MarketingTargetEvent {}
 
 export class DeleteMarketingTarget extends MarketingTargetEvent {}
+
+/** The marketing request that matches a user's flag; an absent flag counts as off. */
+export function marketingTargetEventFor(user: {
+  marketingNotificationsEnabled?: boolean;
+}): AddOrUpdateMarketingTarget | DeleteMarketingTarget {
+  return user.marketingNotificationsEnabled === true
+    ? new AddOrUpdateMarketingTarget()
+    : new DeleteMarketingTarget();
+}

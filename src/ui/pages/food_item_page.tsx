@@ -27,7 +27,8 @@ import {
   FoodOrderUnauthorized,
   LoadFoodOrder,
 } from '../../bloc/food_order';
-import type { AttributeGroupModel, AttributeModel, UnitaryPriceModel } from '../../models';
+import type { AttributeGroupModel, AttributeModel } from '../../models';
+import { textWithCurrency } from '../../utils/amount_text';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { ACCENT_TEXT_COLOR, Themes } from '../themes';
@@ -42,6 +43,7 @@ import {
 } from '../widgets';
 import { type FoodItemPageParams, Routes, useOnEachBuild, useRouteParams } from '../routes';
 import { ItemImage } from '../widgets/food_item_tile';
+import { PriceRow } from '../widgets/price_row';
 import {
   type RuleTexts,
   canIncrease,
@@ -167,7 +169,7 @@ export function FoodItemPage() {
           <Text style={styles.name} accessibilityRole="header">
             {item?.name ?? ''}
           </Text>
-          <PriceRow price={item?.unitaryPrice} />
+          <PriceRow price={item?.unitaryPrice} large />
           <Text style={styles.description}>
             {(item?.description ?? '').split('<br />').join('\n')}
           </Text>
@@ -261,21 +263,6 @@ function ruleTexts(localizations: AppLocalizations): RuleTexts {
   };
 }
 
-function PriceRow({ price }: { price: UnitaryPriceModel | undefined }) {
-  return (
-    <View style={styles.priceRow}>
-      {price?.promoActive && price.basePrice !== undefined ? (
-        <Text style={styles.basePrice} testID="food-item-base-price">
-          {`${price.basePrice.toFixed(2)} RON`}
-        </Text>
-      ) : null}
-      <Text style={styles.price}>{`${price?.formattedPrice ?? ''} RON`}</Text>
-      <View style={styles.flexible} />
-      <Text style={styles.grey}>{price?.formattedUnit ?? ''}</Text>
-    </View>
-  );
-}
-
 function OptionGroupSection({
   group,
   index,
@@ -339,7 +326,7 @@ function OptionRow({
     <Text style={[styles.optionName, styles.flexible]}>
       {name}
       {(option.price ?? 0) > 0 ? (
-        <Text style={styles.optionPrice}>{` + ${option.formattedPrice ?? ''} RON`}</Text>
+        <Text style={styles.optionPrice}>{` + ${textWithCurrency(option.formattedPrice)}`}</Text>
       ) : null}
     </Text>
   );
@@ -447,15 +434,6 @@ const styles = StyleSheet.create({
   overPicture: { position: 'absolute' },
   body: { paddingTop: 16 },
   name: { fontSize: 21, color: Themes.light.text.dark },
-  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  basePrice: {
-    fontSize: 16,
-    color: Themes.light.text.grey,
-    textDecorationLine: 'line-through',
-    marginRight: 8,
-  },
-  price: { fontSize: 16, color: Themes.light.text.dark },
-  grey: { fontSize: 14, color: Themes.light.text.grey },
   flexible: { flex: 1 },
   description: { fontSize: 14, color: Themes.light.text.grey, marginTop: 8, marginBottom: 24 },
   ruleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DeliveryZoneBloc, DeliveryZoneLoaded } from '../../bloc/delivery_zone';
 import { PricingType } from '../../models';
 import type { PricingModel } from '../../models/pricing_model';
+import { textWithCurrency } from '../../utils/amount_text';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { sumAmountTexts, twoDecimals } from '../../utils/decimal_amount';
 import { useBloc, useBlocState } from '../../utils/state_machine';
@@ -87,7 +88,7 @@ function DeliverySummary({
       return (
         <>
           <Text style={[styles.minimum, short && styles.minimumShort]} testID="food-order-minimum">
-            {`${localizations.translate('home_min_order') ?? ''}: ${minimum} RON`}
+            {`${localizations.translate('home_min_order') ?? ''}: ${textWithCurrency(minimum)}`}
           </Text>
           <View style={styles.minimumGap} />
           {getDeliveryPrice(localizations, products, rule.formattedDeliveryFee)}
@@ -155,7 +156,7 @@ function AmountRow({
   return (
     <View style={styles.amountRow}>
       <Text style={[styles.dark, large && styles.large]}>{label ?? ''}</Text>
-      <Text style={[styles.dark, large && styles.large]}>{`${amount} RON`}</Text>
+      <Text style={[styles.dark, large && styles.large]}>{textWithCurrency(amount)}</Text>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OrdersBloc, OrdersLoaded, type OrdersState } from '../../bloc/orders';
 import type { FoodOrderModel } from '../../models';
+import { textWithCurrency } from '../../utils/amount_text';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { Routes, useRouteParams } from '../routes';
 import { ACCENT_TEXT_COLOR, Themes } from '../themes';
@@ -215,7 +216,7 @@ function SummaryRow({
   return (
     <View style={styles.summaryRow}>
       <Text style={[styles.summaryText, size]}>{label}</Text>
-      <Text style={[styles.summaryText, size]}>{`${amount ?? ''} RON`}</Text>
+      <Text style={[styles.summaryText, size]}>{textWithCurrency(amount)}</Text>
     </View>
   );
 }

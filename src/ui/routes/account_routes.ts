@@ -9,11 +9,7 @@ import {
 } from '../../bloc/authentication';
 import { CategoriesBloc, GetCategories } from '../../bloc/categories';
 import { FcmTokenBloc, RegisterToken } from '../../bloc/fcm_token';
-import {
-  AddOrUpdateMarketingTarget,
-  DeleteMarketingTarget,
-  MarketingTargetBloc,
-} from '../../bloc/marketing_target';
+import { MarketingTargetBloc, marketingTargetEventFor } from '../../bloc/marketing_target';
 import {
   LoadUser,
   UserBloc,
@@ -98,14 +94,8 @@ export function usePageTitle(key: TranslationKey): void {
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
 }
 
-/** The marketing request that matches the user's flag; an absent flag counts as off. */
-export function marketingTargetEventFor(
-  user: UserModel,
-): AddOrUpdateMarketingTarget | DeleteMarketingTarget {
-  return user.marketingNotificationsEnabled === true
-    ? new AddOrUpdateMarketingTarget()
-    : new DeleteMarketingTarget();
-}
+// The flag's rule lives beside the marketing events; screens have long found it here.
+export { marketingTargetEventFor };
 
 /**
  * What every successful log-in wakes, in this order: the profile, the store

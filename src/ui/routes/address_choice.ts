@@ -1,8 +1,9 @@
 import { CategoriesBloc, GetCategories } from '../../bloc/categories';
 import {
-  AddOrUpdateMarketingTarget,
-  DeleteMarketingTarget,
+  type AddOrUpdateMarketingTarget,
+  type DeleteMarketingTarget,
   MarketingTargetBloc,
+  marketingTargetEventFor,
 } from '../../bloc/marketing_target';
 import { GetSharedPrefs, SharedPrefsBloc } from '../../bloc/shared_prefs';
 import { UserBloc, UserLoaded } from '../../bloc/user';
@@ -32,9 +33,7 @@ function marketingEventNow({
 }: AddressMachines): AddOrUpdateMarketingTarget | DeleteMarketingTarget | undefined {
   const state = user.state;
   if (!(state instanceof UserLoaded)) return undefined;
-  return state.user.marketingNotificationsEnabled === true
-    ? new AddOrUpdateMarketingTarget()
-    : new DeleteMarketingTarget();
+  return marketingTargetEventFor(state.user);
 }
 
 /**

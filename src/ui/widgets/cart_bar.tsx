@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { textWithCurrency } from '../../utils/amount_text';
 import type { TranslationKey } from '../../utils/app_localizations';
 import { Themes } from '../themes';
 import { FoodOrderCounter } from './food_order_counter';
@@ -37,7 +38,7 @@ export function CartBar(props: CartBarProps) {
   let onPress: (() => void) | undefined;
   switch (props.kind) {
     case 'order': {
-      const price = `${props.formattedPrice ?? ''} RON`;
+      const price = textWithCurrency(props.formattedPrice);
       label = `${t('home_view_cart')}, ${price}, ${props.itemsCount ?? 0}`;
       onPress = props.onPress;
       content = (

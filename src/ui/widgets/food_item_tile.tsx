@@ -7,6 +7,7 @@ import type { ItemModel } from '../../models';
 import { Headers } from '../../utils/headers';
 import { Routes, pushRoute } from '../routes/routes';
 import { Themes } from '../themes';
+import { PriceRow } from './price_row';
 
 const ITEM_PLACEHOLDER = require('../../../assets/img/item-placeholder.png');
 
@@ -25,7 +26,6 @@ export interface FoodItemTileProps {
  */
 export function FoodItemTile({ item, isOpen, storeId }: FoodItemTileProps) {
   const navigation = useNavigation();
-  const price = item.unitaryPrice;
   const thumbnail = item.thumbnailUrl ? item.thumbnailUrl : undefined;
 
   return (
@@ -48,16 +48,7 @@ export function FoodItemTile({ item, isOpen, storeId }: FoodItemTileProps) {
           <Text style={styles.description} numberOfLines={3}>
             {descriptionText(item.description)}
           </Text>
-          <View style={styles.priceRow}>
-            {price?.promoActive && price.basePrice !== undefined ? (
-              <Text style={styles.basePrice} testID="food-item-base-price">
-                {`${price.basePrice.toFixed(2)} RON`}
-              </Text>
-            ) : null}
-            <Text style={styles.price}>{`${price?.formattedPrice ?? ''} RON`}</Text>
-            <View style={styles.flexible} />
-            <Text style={styles.unit}>{price?.formattedUnit ?? ''}</Text>
-          </View>
+          <PriceRow price={item.unitaryPrice} />
         </View>
         {thumbnail !== undefined ? (
           <ItemImage
@@ -109,16 +100,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   name: { fontSize: 16, fontWeight: '700', color: Themes.light.text.dark },
   description: { fontSize: 14, color: Themes.light.text.grey },
-  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  basePrice: {
-    fontSize: 14,
-    color: Themes.light.text.grey,
-    textDecorationLine: 'line-through',
-    marginRight: 2,
-  },
-  price: { fontSize: 14, color: Themes.light.text.dark },
-  flexible: { flex: 1 },
-  unit: { fontSize: 14, color: Themes.light.text.grey },
   thumbnail: { width: 100, height: 100, borderRadius: 8, marginLeft: 16 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Themes.light.divider },
 });

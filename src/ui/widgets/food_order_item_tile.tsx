@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DecrementFoodItem, FoodOrderBloc, IncrementFoodItem } from '../../bloc/food_order';
 import { FoodOrderItemModel } from '../../models';
+import { textWithCurrency } from '../../utils/amount_text';
 import { useBloc } from '../../utils/state_machine';
 import { Routes, pushRoute } from '../routes/routes';
 import { ACCENT_TEXT_COLOR, Themes } from '../themes';
@@ -105,7 +106,9 @@ function LineContent({
         <Text style={styles.options}>{line.selectedAttributesLabel ?? ''}</Text>
       </View>
       <View style={[styles.priceColumn, styles.passThrough]}>
-        <Text style={[styles.price, styles.untouchable]}>{`${line.formattedPrice ?? ''} RON`}</Text>
+        <Text style={[styles.price, styles.untouchable]}>
+          {textWithCurrency(line.formattedPrice)}
+        </Text>
         {increase}
       </View>
     </View>

@@ -73,3 +73,4 @@ export {
   useFavouriteStoreIds,
 } from './favourite_stores';
 export { SearchField } from './search_field';
+export { PriceRow, type PriceRowProps } from './price_row';

@@ -3,6 +3,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { FoodOrderModel } from '../../models';
+import { textWithCurrency } from '../../utils/amount_text';
 import { type OrderRouteParams, Routes, pushRoute } from '../routes/routes';
 import { Themes } from '../themes';
 import { useLocalizations } from './localizations_provider';
@@ -20,7 +21,7 @@ export type { OrderRouteParams };
 export const OrderTile = memo(function OrderTile({ order }: { order: FoodOrderModel }) {
   const localizations = useLocalizations();
   const navigation = useNavigation();
-  const total = `${order.formattedTotalPrice ?? ''} RON`;
+  const total = textWithCurrency(order.formattedTotalPrice);
   const time =
     order.deliveryTime === undefined
       ? undefined
