@@ -26,6 +26,7 @@ import { FoodOrderBloc } from './bloc/food_order';
 import { FoodOrderItemBloc } from './bloc/food_order_item';
 import { ItemsBloc } from './bloc/item';
 import { MarketingTargetBloc } from './bloc/marketing_target';
+import { OrderAgainBloc } from './bloc/order_again';
 import { OrdersBloc } from './bloc/orders';
 import { PlacesBloc } from './bloc/places';
 import { RegisterBloc } from './bloc/register';
@@ -270,7 +271,12 @@ export function routeTable(): Route[] {
     },
 
     // order history
-    [Routes.order]: { component: onFirstUse(() => OrderPage) },
+    [Routes.order]: {
+      component: onFirstUse(() => OrderPage),
+      ownMachines: (app) => [
+        entry(OrderAgainBloc, () => new OrderAgainBloc(app.menuService, app.ordersService)),
+      ],
+    },
   };
   return Object.values(Routes).map((name) => routeOf(name, records));
 }

@@ -5,14 +5,16 @@ import { AccessibilityInfo, Platform, ScrollView, StyleSheet, Text, View } from 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { OrdersBloc, OrdersLoaded, type OrdersState } from '../../bloc/orders';
+import { SharedPrefsBloc, SharedPrefsLoaded } from '../../bloc/shared_prefs';
 import type { FoodOrderModel } from '../../models';
 import { textWithCurrency } from '../../utils/amount_text';
 import { useBloc, useBlocState } from '../../utils/state_machine';
-import { Routes, useRouteParams } from '../routes';
+import { Routes, useOrderAgain, useRouteParams } from '../routes';
 import { ACCENT_TEXT_COLOR, Themes } from '../themes';
 import {
   FoodOrderItemTile,
   OrderSectionTile,
+  PrimaryRaisedButton,
   deliveryTimeText,
   orderStatusText,
   useLiveOrderReads,
@@ -34,6 +36,10 @@ export function OrderPage() {
   const storeName = order.client?.name ?? '';
   const status = orderStatusText(order.status, localizations);
   useLiveOrderReads(useIsFocused());
+  const orderAgain = useOrderAgain(order);
+  const prefs = useBlocState(useBloc(SharedPrefsBloc));
+  const loggedIn =
+    prefs instanceof SharedPrefsLoaded && prefs.preferences.getUserId() !== undefined;
   useStatusAnnouncement(`${t('status')}: ${status}`, order.status);
 
   useLayoutEffect(() => {
@@ -130,6 +136,18 @@ export function OrderPage() {
           <SummaryRow label={t('general_delivery')} amount={order.formattedDeliveryPrice} />
           <SummaryRow label={t('general_total')} amount={order.formattedTotalPrice} large />
         </OrderSectionTile>
+
+        {loggedIn ? (
+          <PrimaryRaisedButton
+            rounded
+            accessibilityLabel={t('order_again')}
+            testID="order-again"
+            style={styles.action}
+            onPress={orderAgain}
+          >
+            {t('order_again')}
+          </PrimaryRaisedButton>
+        ) : null}
       </ScrollView>
     </SafeAreaView>
   );
@@ -248,6 +266,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   summaryText: { color: Themes.light.text.dark },
+  action: { alignSelf: 'stretch', marginTop: 24 },
   size14: { fontSize: 14 },
   size18: { fontSize: 18 },
 });

@@ -48,3 +48,4 @@ export {
 } from './cart_dialog_routes';
 export { type ActionHandle, keepAction, keptActionCount, useRouteAction } from './route_actions';
 export { useOnEachBuild } from './use_on_each_build';
+export { useOrderAgain } from './order_again_flow';

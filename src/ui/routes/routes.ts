@@ -46,6 +46,8 @@ export interface MessageDialogParams {
   message: TranslationKey;
   /** Translation key of an optional title. */
   title?: TranslationKey;
+  /** Plain text under the message, for what no key holds (the names of products). */
+  detail?: string;
   /** Whether a tap outside (or Escape on the web) closes it too; the back button always does. */
   dismissible?: boolean;
 }

@@ -30,7 +30,9 @@ export function MessageDialog() {
           </SecondaryFlatButton>
         }
       >
-        {localizations.translate(params.message) ?? ''}
+        {[localizations.translate(params.message) ?? '', params.detail]
+          .filter((part) => part)
+          .join('\n\n')}
       </AlertCard>
     </DialogBarrier>
   );
