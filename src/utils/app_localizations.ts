@@ -96,6 +96,7 @@ export const TRANSLATION_KEYS = [
   'new_app_version_info',
   'notes',
   'notifications',
+  'offline_notice',
   'order_again',
   'order_again_closed',
   'order_again_no_address',
