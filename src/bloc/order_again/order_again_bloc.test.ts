@@ -6,7 +6,7 @@ import { parseJson, parseJsonObject, readArray, stringifyJson } from '../../util
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordStates } from '../../utils/testing/machine_test_kit';
 import { type Demo, startDemo } from '../../../server/testing';
-import { OrderAgain, OrderAgainBloc, OrderAgainDone, OrderAgainRefused } from '.';
+import { OrderAgain, OrderAgainBloc, type OrderAgainDone, type OrderAgainRefused } from '.';
 
 const LIPSCANI = {
   id: 1,
