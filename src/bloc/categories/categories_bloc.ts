@@ -102,7 +102,7 @@ function stateOf(reply: HttpResponse): CategoriesState {
     case 400:
       return new CategoriesUnsupported();
     default:
-      return new CategoriesError();
+      return new CategoriesError(reply.networkFailure);
   }
 }
 

@@ -23,4 +23,9 @@ export class CategoriesLocationPermissionDenied extends CategoriesState {}
 /** The backend no longer supports this version of the app. */
 export class CategoriesUnsupported extends CategoriesState {}
 
-export class CategoriesError extends CategoriesState {}
+export class CategoriesError extends CategoriesState {
+  /** True when no reply came (the network failed), false for a reply of the backend. */
+  constructor(readonly networkFailure = false) {
+    super();
+  }
+}

@@ -44,6 +44,6 @@ export class ClientsBloc extends EventStateMachine<ClientsEvent, ClientsState> {
 }
 
 function stateOf(reply: HttpResponse): ClientsState {
-  if (reply.statusCode !== 200) return new ClientsError();
+  if (reply.statusCode !== 200) return new ClientsError(reply.networkFailure);
   return new ClientsLoaded(readArray(parseJson(reply.body), ClientModel.fromJson));
 }

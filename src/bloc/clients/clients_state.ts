@@ -12,4 +12,9 @@ export class ClientsLoaded extends ClientsState {
   }
 }
 
-export class ClientsError extends ClientsState {}
+export class ClientsError extends ClientsState {
+  /** True when no reply came (the network failed), false for a reply of the backend. */
+  constructor(readonly networkFailure = false) {
+    super();
+  }
+}

@@ -43,6 +43,6 @@ export class DeliveryZoneBloc extends EventStateMachine<DeliveryZoneEvent, Deliv
 }
 
 function stateOf(reply: HttpResponse): DeliveryZoneState {
-  if (reply.statusCode !== 200) return new DeliveryZoneError();
+  if (reply.statusCode !== 200) return new DeliveryZoneError(reply.networkFailure);
   return new DeliveryZoneLoaded(DeliveryZoneModel.fromJson(parseJsonObject(reply.body)));
 }

@@ -12,4 +12,9 @@ export class DeliveryZoneLoaded extends DeliveryZoneState {
   }
 }
 
-export class DeliveryZoneError extends DeliveryZoneState {}
+export class DeliveryZoneError extends DeliveryZoneState {
+  /** True when no reply came (the network failed), false for a reply of the backend. */
+  constructor(readonly networkFailure = false) {
+    super();
+  }
+}

@@ -81,7 +81,11 @@ export class FoodOrderBloc extends EventStateMachine<FoodOrderEvent, FoodOrderSt
       await keepAddressLine2(event.order);
       return emit(new FoodOrderPayment(reply.headers['location']));
     }
-    emit(reply.statusCode === UNAUTHORIZED ? new FoodOrderUnauthorized() : new FoodOrderError());
+    emit(
+      reply.statusCode === UNAUTHORIZED
+        ? new FoodOrderUnauthorized()
+        : new FoodOrderError(undefined, reply.networkFailure),
+    );
   }
 }
 
@@ -100,7 +104,7 @@ function cartState(reply: HttpResponse, { readsRefusal = false } = {}): FoodOrde
         return new FoodOrderError(BadRequestModel.fromJson(parseJsonObject(reply.body)));
       return new FoodOrderError();
     default:
-      return new FoodOrderError();
+      return new FoodOrderError(undefined, reply.networkFailure);
   }
 }
 

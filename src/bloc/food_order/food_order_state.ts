@@ -16,7 +16,11 @@ export class FoodOrderLoaded extends FoodOrderState {
 
 /** No cart to show; with a record, the server refused the options of the line being added. */
 export class FoodOrderError extends FoodOrderState {
-  constructor(readonly badRequest?: BadRequestModel) {
+  constructor(
+    readonly badRequest?: BadRequestModel,
+    /** True when no reply came (the network failed), false for a reply of the backend. */
+    readonly networkFailure = false,
+  ) {
     super();
   }
 }

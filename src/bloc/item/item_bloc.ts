@@ -45,6 +45,6 @@ function stateOf(reply: HttpResponse): ItemsState {
     case 400:
       return new ItemsUnsupported();
     default:
-      return new ItemsError();
+      return new ItemsError(reply.networkFailure);
   }
 }

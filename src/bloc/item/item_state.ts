@@ -19,4 +19,9 @@ export class ItemsTimeOut extends ItemsState {}
 /** The backend no longer supports this version of the app. */
 export class ItemsUnsupported extends ItemsState {}
 
-export class ItemsError extends ItemsState {}
+export class ItemsError extends ItemsState {
+  /** True when no reply came (the network failed), false for a reply of the backend. */
+  constructor(readonly networkFailure = false) {
+    super();
+  }
+}

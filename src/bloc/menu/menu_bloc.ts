@@ -52,6 +52,6 @@ function stateOf(reply: HttpResponse, prefs: SharedPrefs): MenuState {
     case 400:
       return new MenuUnsupported();
     default:
-      return new MenuError();
+      return new MenuError(reply.networkFailure);
   }
 }

@@ -15,4 +15,9 @@ export class MenuLoaded extends MenuState {
 /** The backend no longer supports this version of the app. */
 export class MenuUnsupported extends MenuState {}
 
-export class MenuError extends MenuState {}
+export class MenuError extends MenuState {
+  /** True when no reply came (the network failed), false for a reply of the backend. */
+  constructor(readonly networkFailure = false) {
+    super();
+  }
+}

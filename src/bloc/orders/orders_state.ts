@@ -14,4 +14,9 @@ export class OrdersLoaded extends OrdersState {
 }
 
 /** No history: refused, unreachable, or reset after log-out. */
-export class OrdersError extends OrdersState {}
+export class OrdersError extends OrdersState {
+  /** True when no reply came (the network failed), false for a reply of the backend. */
+  constructor(readonly networkFailure = false) {
+    super();
+  }
+}

@@ -53,6 +53,6 @@ export class UserBloc extends EventStateMachine<UserEvent, UserState> {
     if (reply.statusCode === 200)
       emit(new UserLoaded(UserModel.fromJson(parseJsonObject(reply.body))));
     else if (reply.statusCode === 400) emit(new UserUnsupported());
-    else emit(new UserError());
+    else emit(new UserError(reply.networkFailure));
   }
 }

@@ -17,4 +17,9 @@ export class UserLoaded extends UserState {
 export class UserUnsupported extends UserState {}
 
 /** Any other outcome, and the state after ResetUser. */
-export class UserError extends UserState {}
+export class UserError extends UserState {
+  /** True when no reply came (the network failed), false for a reply of the backend. */
+  constructor(readonly networkFailure = false) {
+    super();
+  }
+}

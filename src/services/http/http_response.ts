@@ -10,5 +10,12 @@ export class HttpResponse {
      * devices); a browser shows none.
      */
     readonly setCookies?: readonly string[],
+    /** The substitute for a network failure: no reply came at all. */
+    readonly networkFailure: boolean = false,
   ) {}
+
+  /** What a request yields when the network failed: the error number, an empty body, no headers. */
+  static substitute(errorNumber: number): HttpResponse {
+    return new HttpResponse(errorNumber, '', {}, undefined, true);
+  }
 }

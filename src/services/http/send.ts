@@ -45,7 +45,7 @@ export async function send(
       reply.setCookies,
     );
   } catch (error) {
-    if (error instanceof NetworkFailure) return new HttpResponse(error.errorNumber, '', {});
+    if (error instanceof NetworkFailure) return HttpResponse.substitute(error.errorNumber);
     throw error;
   }
 }

@@ -3,12 +3,24 @@ import React, { useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ClientsBloc, ClientsLoaded, GetClients } from '../../bloc/clients';
+import {
+  ClientsBloc,
+  ClientsError,
+  ClientsLoaded,
+  ClientsLoading,
+  GetClients,
+} from '../../bloc/clients';
 import type { ClientModel } from '../../models/client_model';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { foldText, holdsEveryWord, queryWords } from '../../utils/text_search';
 import { Themes } from '../themes';
-import { ClientCard, capitalize, useLocalizations } from '../widgets';
+import {
+  ClientCard,
+  capitalize,
+  loadOutcome,
+  useLoadAgainOnline,
+  useLocalizations,
+} from '../widgets';
 import { Routes, useOnEachBuild, useRouteParams } from '../routes';
 import { favouritesFirst, fillIn, useFavouriteStoreIds } from '../widgets/favourite_stores';
 import { IconButton } from '../widgets/icon_button';
@@ -27,7 +39,11 @@ export function ClientsPage() {
   const clients = useBloc(ClientsBloc);
   const state = useBlocState(clients);
 
-  useOnEachBuild(() => clients.dispatch(new GetClients(name)));
+  const loadAgainOnline = useLoadAgainOnline(clients, (s) =>
+    loadOutcome(s, ClientsLoading, ClientsError),
+  );
+
+  useOnEachBuild(() => loadAgainOnline(() => clients.dispatch(new GetClients(name))));
 
   const back = localizations.translate('clients_back') ?? '';
   useLayoutEffect(() => {

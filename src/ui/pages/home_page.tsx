@@ -23,7 +23,13 @@ import type { AddressModel } from '../../models/address_model';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { Themes } from '../themes';
-import { CategoryCard, showAddressDialog, useLocalizations } from '../widgets';
+import {
+  CategoryCard,
+  loadOutcome,
+  showAddressDialog,
+  useLoadAgainOnline,
+  useLocalizations,
+} from '../widgets';
 import { type WebViewParams, Routes, useOnEachBuild, useRouteMoves } from '../routes';
 
 const LOCATION_PICTURE = require('../../../assets/img/location.png');
@@ -36,10 +42,13 @@ export function HomePage() {
   const moves = useRouteMoves();
   const state = useBlocState(categories);
   const [addresses, readAddresses] = useStoredAddresses();
+  const loadAgainOnline = useLoadAgainOnline(categories, (s) =>
+    loadOutcome(s, CategoriesLoading, CategoriesError),
+  );
 
   // First shown, shown again after a route above it closed, language changed.
   useOnEachBuild(() => {
-    categories.dispatch(new GetCategories({ useSelectedAddress: true }));
+    loadAgainOnline(() => categories.dispatch(new GetCategories({ useSelectedAddress: true })));
     readAddresses();
   });
 

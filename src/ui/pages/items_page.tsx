@@ -8,13 +8,21 @@ import {
   FoodOrderLoading,
   LoadFoodOrder,
 } from '../../bloc/food_order';
-import { GetItems, ItemsBloc, ItemsLoaded, ItemsUnsupported } from '../../bloc/item';
+import {
+  GetItems,
+  ItemsBloc,
+  ItemsError,
+  ItemsLoaded,
+  ItemsLoading,
+  ItemsTimeOut,
+  ItemsUnsupported,
+} from '../../bloc/item';
 import type { ItemModel } from '../../models';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';
 import { Themes } from '../themes';
 import { Routes, pushRoute, useOnEachBuild, useRouteParams } from '../routes';
-import { CartBar, FoodItemTile } from '../widgets';
+import { CartBar, FoodItemTile, loadOutcome, useLoadAgainOnline } from '../widgets';
 
 /** The items of one menu category of the last opened store, freshly loaded, above a cart bar. */
 export function ItemsPage() {
@@ -31,8 +39,15 @@ export function ItemsPage() {
     navigation.setOptions({ title: category?.name ?? '' });
   }, [navigation, category]);
 
+  // The machine's time-out is the unreachable network's substitute reply.
+  const loadAgainOnline = useLoadAgainOnline(itemsBloc, (s) =>
+    s instanceof ItemsTimeOut ? 'network-failure' : loadOutcome(s, ItemsLoading, ItemsError),
+  );
+
   useOnEachBuild(() => {
-    if (typeof categoryId === 'number') itemsBloc.dispatch(new GetItems(categoryId));
+    if (typeof categoryId === 'number') {
+      loadAgainOnline(() => itemsBloc.dispatch(new GetItems(categoryId)));
+    }
   });
 
   useBlocListener(itemsBloc, (items) => {

@@ -20,13 +20,21 @@ import {
   OrdersBloc,
   OrdersError,
   OrdersLoaded,
+  OrdersLoading,
   type OrdersState,
 } from '../../bloc/orders';
 import type { FoodOrderModel } from '../../models';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { Themes } from '../themes';
 import { Routes, pushRoute } from '../routes';
-import { OrderTile, PrimaryRaisedButton, useLiveOrderReads, useLocalizations } from '../widgets';
+import {
+  OrderTile,
+  PrimaryRaisedButton,
+  loadOutcome,
+  useLiveOrderReads,
+  useLoadAgainOnline,
+  useLocalizations,
+} from '../widgets';
 
 const ORDERS_TAB = 1;
 
@@ -40,13 +48,17 @@ export function OrdersPage() {
   // The main page on top with this tab selected: statuses follow by themselves.
   useLiveOrderReads(useIsFocused() && tab === ORDERS_TAB);
 
+  const loadAgainOnline = useLoadAgainOnline(orders, (s) =>
+    loadOutcome(s, OrdersLoading, OrdersError),
+  );
+
   // Once, when the main page builds its tabs: switching to this tab loads nothing.
   useEffect(() => {
-    orders.dispatch(new LoadOrders());
-  }, [orders]);
+    loadAgainOnline(() => orders.dispatch(new LoadOrders()));
+  }, [orders, loadAgainOnline]);
 
   // Does not wait for the reply: the pull indicator ends at once and the loading view follows.
-  const refresh = () => orders.dispatch(new LoadOrders());
+  const refresh = () => loadAgainOnline(() => orders.dispatch(new LoadOrders()));
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="orders-page">

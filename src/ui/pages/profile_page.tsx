@@ -11,6 +11,7 @@ import {
   UserBloc,
   UserError,
   UserLoaded,
+  UserLoading,
   UserUnsupported,
 } from '../../bloc/user';
 import { config } from '../../config';
@@ -19,7 +20,7 @@ import type { TranslationKey } from '../../utils/app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { Themes } from '../themes';
 import { Routes, useOnEachBuild, useRouteMoves } from '../routes';
-import { PrimaryRaisedButton, useLocalizations } from '../widgets';
+import { PrimaryRaisedButton, loadOutcome, useLoadAgainOnline, useLocalizations } from '../widgets';
 import { ProfileMenuTile } from '../widgets/profile_menu_tile';
 
 const LOGO_SMALL = require('../../../assets/img/logo-small.png');
@@ -39,7 +40,11 @@ export function ProfilePage() {
   const moves = useRouteMoves();
   const state = useBlocState(userBloc);
 
-  useOnEachBuild(() => userBloc.dispatch(new LoadUser()));
+  const loadAgainOnline = useLoadAgainOnline(userBloc, (s) =>
+    loadOutcome(s, UserLoading, UserError),
+  );
+
+  useOnEachBuild(() => loadAgainOnline(() => userBloc.dispatch(new LoadUser())));
 
   // The tabs stay mounted, so these react whichever tab is shown.
   useBlocListener(userBloc, (changed) => {

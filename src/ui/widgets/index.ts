@@ -64,6 +64,13 @@ export { PaymentWidget, type PaymentWidgetProps } from './payment_widget';
 export { PhoneNumberDialog, showPhoneNumberDialog } from './phone_number_dialog';
 export { StackBackButton } from './stack_back_button';
 export { spaceKeyPress } from './space_key';
+export {
+  type LoadOutcome,
+  loadOutcome,
+  useBackOnline,
+  useLoadAgainOnline,
+  useOnline,
+} from './online';
 export { BACKGROUND_READ_MS, useLiveOrderReads } from './live_order_reads';
 export {
   FavouriteStoreButton,
