@@ -11,10 +11,10 @@ export type JsonObject = { [key: string]: JsonValue };
 
 export { LosslessNumber };
 /**
- * Whether a value is a lossless number. The web bundle can hold the package twice (its
- * import and require entries), so `instanceof` may not know a number the other copy
- * made; this test goes by the package's own mark, which both copies share (after the
- * quick instanceof, which answers for this copy's numbers).
+ * Whether a value is a lossless number. A number made by another copy of the package
+ * (its import and require entries are two) fails `instanceof`; this test goes by the
+ * package's own mark, which every copy shares (after the quick instanceof, which
+ * answers for this copy's numbers).
  */
 export const isJsonNumber = (value: unknown): value is LosslessNumber =>
   value instanceof Lossless || isLosslessNumber(value);

@@ -1,5 +1,6 @@
-// The device and browser adapters over a scripted stand-in for expo-location:
-// which platform answers become which failure kind.
+// The device adapter over a scripted stand-in for expo-location, the browser's
+// over a scripted navigator.geolocation: which platform answers become which failure kind.
+import { type BrowserGeolocation, BrowserLocationService } from './location_service.web';
 import { LocationPlatformError, LocationServiceError } from './location_types';
 
 type Permission = { granted: boolean; canAskAgain: boolean };
@@ -32,7 +33,16 @@ jest.mock('expo-location', () => ({
 }));
 
 const { defaultLocationService: device } = require('./location_service.native');
-const { defaultLocationService: browser } = require('./location_service.web');
+
+/** The browser's geolocation answering from the same script; absent while location is off. */
+const geolocation: BrowserGeolocation = {
+  getCurrentPosition(success, failure, options) {
+    mockPlatform.calls.push(['getCurrentPosition', options]);
+    if (mockPlatform.positionError !== undefined) failure(mockPlatform.positionError);
+    else success(mockPlatform.position as Parameters<typeof success>[0]);
+  },
+};
+const browser = new BrowserLocationService(() => (mockPlatform.enabled ? geolocation : undefined));
 
 beforeEach(() => {
   mockPlatform.enabled = true;
@@ -44,16 +54,18 @@ beforeEach(() => {
 });
 
 const positionRequest = ['getCurrentPositionAsync', { accuracy: 3, distanceInterval: 0 }];
+// Not high accuracy, no timeout, and a position the browser holds is good enough.
+const browserRequest = ['getCurrentPosition', { enableHighAccuracy: false, maximumAge: Infinity }];
 
 test.each([
-  ['device', () => device],
-  ['browser', () => browser],
-])('%s: medium accuracy, distance filter 0, no time limit', async (_name, service) => {
+  ['device', () => device, positionRequest],
+  ['browser', () => browser, browserRequest],
+])('%s: medium accuracy, distance filter 0, no time limit', async (_name, service, request) => {
   await expect(service().currentPosition()).resolves.toEqual({
     latitude: 44.4268,
     longitude: 26.1025,
   });
-  expect(mockPlatform.calls.at(-1)).toEqual(positionRequest);
+  expect(mockPlatform.calls.at(-1)).toEqual(request);
   mockPlatform.enabled = false;
   await expect(service().isEnabled()).resolves.toBe(false);
 });
@@ -95,6 +107,8 @@ test.each([
   ],
   ['browser', () => browser, { code: 1, message: 'User denied Geolocation' }, 'permission-denied'],
   ['browser', () => browser, { code: 2, message: 'Position unavailable' }, 'no-fix'],
+  ['browser', () => browser, { code: 3, message: 'Timeout expired' }, 'no-fix'],
+  ['browser', () => browser, 'not an error object', 'no-fix'],
 ])('%s: a rejected position request is a platform error (%#)', async (_n, service, error, kind) => {
   mockPlatform.positionError = error;
   const failure = await service()
@@ -110,4 +124,23 @@ test.each([
 ])("%s: a reading without usable coordinates is the service's own failure", async (_n, service) => {
   mockPlatform.position = { coords: { latitude: Number.NaN, longitude: 26.1 } };
   await expect(service().currentPosition()).rejects.toBeInstanceOf(LocationServiceError);
+});
+
+test('browser: a browser without geolocation reads as switched off, and a request there is no fix', async () => {
+  mockPlatform.enabled = false;
+  await expect(browser.isEnabled()).resolves.toBe(false);
+  const failure = await browser.currentPosition().catch((e: unknown) => e);
+  expect((failure as LocationPlatformError).failure).toBe('no-fix');
+  expect(mockPlatform.calls).toEqual([]);
+});
+
+test('browser: a geolocation that throws instead of calling back is a platform error', async () => {
+  const throwing = new BrowserLocationService(() => ({
+    getCurrentPosition() {
+      throw Object.assign(new Error('blocked by permissions policy'), { code: 1 });
+    },
+  }));
+  const failure = await throwing.currentPosition().catch((e: unknown) => e);
+  expect(failure).toBeInstanceOf(LocationPlatformError);
+  expect((failure as LocationPlatformError).failure).toBe('permission-denied');
 });

@@ -1,7 +1,11 @@
 import * as Location from 'expo-location';
 
-import { readPosition } from './expo_position_reading';
-import { LocationPlatformError, type LocationService, type Position } from './location_types';
+import {
+  LocationPlatformError,
+  type LocationService,
+  type Position,
+  toPosition,
+} from './location_types';
 
 export * from './location_types';
 
@@ -31,7 +35,18 @@ class DeviceLocationService implements LocationService {
     }
     if (!granted)
       throw new LocationPlatformError('permission-denied', 'location permission refused');
-    return readPosition((error) => new LocationPlatformError('no-fix', describe(error)));
+    // Medium accuracy, distance filter 0 and no timeout: the request waits for a
+    // fix as long as the platform does.
+    let reading: Location.LocationObject;
+    try {
+      reading = await Location.getCurrentPositionAsync({
+        accuracy: Location.Accuracy.Balanced,
+        distanceInterval: 0,
+      });
+    } catch (error) {
+      throw new LocationPlatformError('no-fix', describe(error));
+    }
+    return toPosition(reading?.coords?.latitude, reading?.coords?.longitude);
   }
 }
 

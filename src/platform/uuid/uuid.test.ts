@@ -31,3 +31,30 @@ test('fewer or more than 16 bytes are refused', () => {
   expect(() => uuidV4FromBytes(new Uint8Array(15))).toThrow(RangeError);
   expect(() => uuidV4FromBytes(new Uint8Array(17))).toThrow(RangeError);
 });
+
+describe('the browser file over Web Crypto', () => {
+  // Loaded by path: the node project resolves the plain file, not the browser's.
+  const { webUuidGenerator } = require('./uuid.web') as typeof import('./uuid.web');
+  const webCrypto = globalThis.crypto;
+
+  test.each([
+    ['a secure page, with randomUUID', () => webCrypto],
+    [
+      'a plain http page, random bytes only',
+      () => ({ getRandomValues: webCrypto.getRandomValues.bind(webCrypto) }),
+    ],
+  ])('on %s it makes distinct canonical version-4 ids', (_case, source) => {
+    const next = webUuidGenerator(source);
+    const ids = [next(), next(), next()];
+    for (const id of ids) expect(id).toMatch(CANONICAL_V4);
+    expect(new Set(ids).size).toBe(3);
+  });
+
+  test('an upper-case id from randomUUID comes out in lower case', () => {
+    const next = webUuidGenerator(() => ({
+      randomUUID: () => 'A0B1C2D3-E4F5-4A6B-8C7D-8E9FA0B1C2D3',
+      getRandomValues: (array) => array,
+    }));
+    expect(next()).toBe('a0b1c2d3-e4f5-4a6b-8c7d-8e9fa0b1c2d3');
+  });
+});
