@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { withScriptPreloads } from '../scripts/preload_scripts';
+
 const ROOT = path.resolve(__dirname, '..');
 
 const FILES: Record<string, string> = {
@@ -63,10 +65,12 @@ export function buildBaselineApp(): string {
   return out;
 }
 
-/** The shop's own web build, made fresh into a temporary folder. */
+/** The shop's own web build as `npm run build:web` makes it, fresh into a temporary folder. */
 export function buildShopApp(): string {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-shop-dist-'));
   exportWeb(ROOT, out);
+  const index = path.join(out, 'index.html');
+  fs.writeFileSync(index, withScriptPreloads(fs.readFileSync(index, 'utf8')));
   return out;
 }
 

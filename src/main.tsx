@@ -75,6 +75,7 @@ import { ProductLoginDialog } from './ui/widgets/product_login_dialog';
 import { type AppTheme, AppThemeProvider, type ColorSchemeName, useDeviceTheme } from './ui/themes';
 import { OfflineNoticeLayer, useOfflineAnnouncement } from './ui/widgets/offline_notice';
 import { ResetPasswordDialog } from './ui/widgets/reset_password_dialog';
+import { useShellRemoval } from './ui/widgets/web_shell';
 import {
   DIALOG_ROUTE_OPTIONS,
   LoadingDialog,
@@ -455,21 +456,25 @@ function Startup() {
     );
   }, [started]);
 
-  if (failure !== undefined) {
-    return (
-      <View style={[styles.centre, { backgroundColor: theme.colors.background }]}>
-        <Text style={[styles.failure, { color: theme.colorScheme.error }]} testID="startup-failure">
-          {failure}
-        </Text>
-      </View>
-    );
-  }
+  if (failure !== undefined) return <StartupFailure text={failure} theme={theme} />;
   if (!started)
     return <View style={[styles.splash, { backgroundColor: theme.colorScheme.surface }]} />;
   return (
     <RegistryScope registry={started.outer}>
       <MyAppRoot app={started.app} />
     </RegistryScope>
+  );
+}
+
+/** Why start-up stopped; the browser's painted shell would otherwise cover it. */
+function StartupFailure({ text, theme }: { text: string; theme: AppTheme }) {
+  useShellRemoval();
+  return (
+    <View style={[styles.centre, { backgroundColor: theme.colors.background }]}>
+      <Text style={[styles.failure, { color: theme.colorScheme.error }]} testID="startup-failure">
+        {text}
+      </Text>
+    </View>
   );
 }
 

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../widgets/icons';
 import { CategoriesBloc } from '../../bloc/categories';
 import { DeliveryZoneBloc, GetDeliveryZone } from '../../bloc/delivery_zone';
 import { FoodOrderBloc, FoodOrderLoaded, LoadFoodOrder } from '../../bloc/food_order';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../widgets/icons';
 import type { PaymentCardModel } from '../../models/payment_card_model';
 import { Themes } from '../themes';
 import { OrderSectionTile, SecondaryFlatButton } from '../widgets';

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { BrandIcons } from '../widgets/icons';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -142,7 +142,7 @@ function BrandButton({
         pressed && styles.brandPressed,
       ]}
     >
-      <FontAwesome name={icon} size={20} color="#FFFFFF" aria-hidden />
+      <BrandIcons name={icon} size={20} color="#FFFFFF" aria-hidden />
       <View style={styles.brandGap} />
       <Text style={styles.brandLabel} numberOfLines={1}>
         {label}

@@ -1,14 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../widgets/icons';
 import { BottomNavigationBloc, ChangeTab } from '../../bloc/bottom_navigation';
 import { FcmTokenBloc, RegisterToken } from '../../bloc/fcm_token';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { usePushMessaging } from '../root_context';
 import { ACCENT_TEXT_COLOR, Themes } from '../themes';
 import { spaceKeyPress, useLocalizations } from '../widgets';
+import { useShellRemoval } from '../widgets/web_shell';
 import { HomePage } from './home_page';
 import { OrdersPage } from './orders_page';
 import { ProfilePage } from './profile_page';
@@ -31,6 +32,7 @@ export function MainPage({ tabs = DEFAULT_TABS }: { tabs?: readonly React.ReactN
   const navigation = useBloc(BottomNavigationBloc);
   const index = useBlocState(navigation);
   usePushMessagingHooks();
+  useShellRemoval();
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="main-page">

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../widgets/icons';
 import type { CategoryModel } from '../../models/category_model';
 import type { ClientModel } from '../../models/client_model';
 import type { DeliveryZoneModel } from '../../models/delivery_zone_model';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { AccessibilityInfo, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../widgets/icons';
 import { OrdersBloc, OrdersLoaded, type OrdersState } from '../../bloc/orders';
 import { SharedPrefsBloc, SharedPrefsLoaded } from '../../bloc/shared_prefs';
 import type { FoodOrderModel } from '../../models';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { SharedPrefs, readFavouriteIds } from '../../utils/shared_prefs';
 import { ACCENT_TEXT_COLOR, Themes } from '../themes';
 import { useLocalizations } from './localizations_provider';

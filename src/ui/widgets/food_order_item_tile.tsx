@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { DecrementFoodItem, FoodOrderBloc, IncrementFoodItem } from '../../bloc/food_order';
 import { FoodOrderItemModel } from '../../models';
 import { textWithCurrency } from '../../utils/amount_text';

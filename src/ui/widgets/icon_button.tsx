@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { Themes } from '../themes';
 
 /** A round 48-point button showing one Material icon, named for assistive technology. */

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import type { PaymentCardModel } from '../../models/payment_card_model';
 import { Themes } from '../themes';
 import { useLocalizations } from './localizations_provider';

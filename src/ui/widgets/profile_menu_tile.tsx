@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { Themes } from '../themes';
 
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];

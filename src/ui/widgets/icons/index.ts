@@ -1,0 +1,1 @@
+export { BrandIcons, type IconProps, MaterialIcons } from './icon_set';

@@ -1,0 +1,2 @@
+/** The phones have no painted shell to take away. */
+export function useShellRemoval(): void {}
