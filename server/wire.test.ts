@@ -11,6 +11,14 @@ describe('the JSON writer', () => {
     [new Real(1e21), '1e+21'],
     [12, '12'],
     [{ a: null, b: [true, 'ș"'], c: new Real(0) }, '{"a":null,"b":[true,"ș\\""],"c":0.0}'],
+    [[new Real(1), new Real(2.5), 'x', new Real(-3)], '[1.0,2.5,"x",-3.0]'],
+    // Texts that begin with the mark stay texts unless the whole text is a number.
+    [['\udfffabc', new Real(7)], '["\\udfffabc",7.0]'],
+    [['\udfff12 lei', '\udfff'], '["\\udfff12 lei","\\udfff"]'],
+    [{ k: '\udfff\udfff1.0' }, '{"k":"\\udfff\\udfff1.0"}'],
+    // ...and a mark after a quote inside a text is no real either.
+    [['a"\udfff12'], '["a\\"\\udfff12"]'],
+    [{ k: 'a"\udfff12', r: new Real(3) }, '{"k":"a\\"\\udfff12","r":3.0}'],
   ])('%p is written as %s', (value, text) => {
     expect(writeWire(value)).toBe(text);
   });

@@ -9,8 +9,17 @@
  * U+FFFD), so it never meets a shopper's own text.
  */
 const MARK = '\udfff';
-/** How JSON.stringify writes the mark at the start of a text. */
-const WRITTEN_MARK = '"\\udfff';
+/** How JSON.stringify writes the mark, and the quote that opens a text. */
+const ESCAPED_MARK = '\\udfff';
+const QUOTE = 0x22;
+
+/** Whether a quote opens a value (a real is one) rather than being escaped inside a text. */
+function opensText(text: string, quote: number): boolean {
+  if (text.charCodeAt(quote) !== QUOTE) return false;
+  if (quote === 0) return true;
+  const before = text[quote - 1];
+  return before === ':' || before === ',' || before === '[';
+}
 
 const NUMBER = /^-?\d+(?:\.\d+)?(?:e[+-]\d+)?$/;
 
@@ -60,19 +69,24 @@ function integersOnly(_key: string, value: unknown): unknown {
 export function writeWire(value: Wire): string {
   if (typeof value === 'number') integersOnly('', value);
   const text = checkNumbers ? JSON.stringify(value, integersOnly) : JSON.stringify(value);
-  let at = text.indexOf(WRITTEN_MARK);
+  // The search goes by the escape alone, whose backslash is rare in JSON text (a
+  // quote is everywhere), and the quote before it is checked where it is found.
+  let at = text.indexOf(ESCAPED_MARK);
   if (at < 0) return text;
   let out = '';
   let from = 0;
   while (at >= 0) {
-    const end = text.indexOf('"', at + WRITTEN_MARK.length);
-    const number = text.slice(at + WRITTEN_MARK.length, end);
+    const start = at + ESCAPED_MARK.length;
+    const end = text.indexOf('"', start);
     // A text sent in by a client may begin with the mark too: only a number is unquoted.
-    if (NUMBER.test(number)) {
-      out += text.slice(from, at) + number;
-      from = end + 1;
+    if (opensText(text, at - 1) && end > 0) {
+      const number = text.slice(start, end);
+      if (NUMBER.test(number)) {
+        out += text.slice(from, at - 1) + number;
+        from = end + 1;
+      }
     }
-    at = text.indexOf(WRITTEN_MARK, end);
+    at = text.indexOf(ESCAPED_MARK, start);
   }
   return out + text.slice(from);
 }
