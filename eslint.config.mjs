@@ -2,11 +2,14 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-// The package's index pulls in every icon family's glyph map (hundreds of KB on the web).
+// A family of the icon package brings its whole font (hundreds of KB on the web, and its
+// index every family's glyph map): icons come from the cut-down fonts of src/ui/widgets/icons.
 const ICON_FAMILIES = {
-  name: '@expo/vector-icons',
-  message: "Import one family, e.g. '@expo/vector-icons/MaterialIcons'.",
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message:
+    "Draw icons with MaterialIcons or BrandIcons from 'src/ui/widgets/icons' (npm run icons adds a new name).",
 };
+const ICON_SETS = ['src/ui/widgets/icons/**'];
 
 /**
  * The layers, top to bottom: screens (ui), machines (bloc), services, records
@@ -51,9 +54,11 @@ function layerRule({ folder, forbidden, message }) {
       'no-restricted-imports': [
         'error',
         {
-          paths: [ICON_FAMILIES],
           // A relative path through one of the folders (or to the root's main/config module).
-          patterns: [{ regex: `^(\\.{1,2}/)+(.*/)?(${forbidden.join('|')})(/|$)`, message }],
+          patterns: [
+            ICON_FAMILIES,
+            { regex: `^(\\.{1,2}/)+(.*/)?(${forbidden.join('|')})(/|$)`, message },
+          ],
         },
       ],
     },
@@ -77,10 +82,11 @@ export default tseslint.config(
         'error',
         { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
-      'no-restricted-imports': ['error', { paths: [ICON_FAMILIES] }],
+      'no-restricted-imports': ['error', { patterns: [ICON_FAMILIES] }],
     },
   },
   ...LAYER_RULES.map(layerRule),
+  { files: ICON_SETS, rules: { 'no-restricted-imports': 'off' } },
   {
     files: ['*.js', '*.mjs'],
     languageOptions: {
