@@ -25,7 +25,8 @@ export type PrefKey =
   | 'PICKUP'
   | 'CLIENT_ID'
   | 'PLACES_SESSION_ID'
-  | 'FAVOURITE_CLIENT_IDS';
+  | 'FAVOURITE_CLIENT_IDS'
+  | 'PAYMENT_PAGES';
 
 const CREDENTIAL_KEYS: readonly PrefKey[] = ['SESSION_ID', 'REMEMBER_ME'];
 const PLAIN_KEYS: readonly PrefKey[] = [
@@ -36,6 +37,7 @@ const PLAIN_KEYS: readonly PrefKey[] = [
   'CLIENT_ID',
   'PLACES_SESSION_ID',
   'FAVOURITE_CLIENT_IDS',
+  'PAYMENT_PAGES',
 ];
 
 /**
@@ -121,6 +123,35 @@ export function readFavouriteIds(text: string | undefined): number[] {
   return [...new Set(value as number[])];
 }
 
+/** The payment page a sent card order was given, kept until the payment reaches its end. */
+export interface PaymentPage {
+  orderId: number;
+  address: string;
+}
+
+/** How many payment pages are kept: the newest ones, one per order. */
+export const PAYMENT_PAGES_KEPT = 10;
+
+/** The remembered payment pages, oldest first; content that cannot be read is none. */
+export function readPaymentPages(text: string | undefined): PaymentPage[] {
+  if (text === undefined) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is PaymentPage =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      Number.isSafeInteger((entry as PaymentPage).orderId) &&
+      typeof (entry as PaymentPage).address === 'string' &&
+      (entry as PaymentPage).address !== '',
+  );
+}
+
 /** Synchronous reads of the loaded preferences, for screens. */
 export class LoadedPreferences {
   constructor(private readonly values: ReadonlyMap<string, string>) {}
@@ -148,6 +179,14 @@ export class LoadedPreferences {
 
   getClientId(): string | undefined {
     return this.values.get('CLIENT_ID');
+  }
+
+  /** The payment page of an order whose card payment was left unfinished, if one is kept. */
+  getPaymentPage(orderId: number | undefined): string | undefined {
+    if (orderId === undefined) return undefined;
+    return readPaymentPages(this.values.get('PAYMENT_PAGES')).find(
+      (page) => page.orderId === orderId,
+    )?.address;
   }
 
   getFavouriteClientIds(): number[] {
@@ -265,6 +304,24 @@ export class SharedPrefs {
     await this.set('PLACES_SESSION_ID', text);
   }
 
+  /** Keeps the payment page a sent order was given, replacing that order's earlier one. */
+  async rememberPaymentPage(orderId: number, address: string): Promise<void> {
+    const kept = readPaymentPages(await this.get('PAYMENT_PAGES')).filter(
+      (page) => page.orderId !== orderId,
+    );
+    kept.push({ orderId, address });
+    await this.set('PAYMENT_PAGES', JSON.stringify(kept.slice(-PAYMENT_PAGES_KEPT)));
+  }
+
+  /** Forgets every kept payment page with this address (that payment reached its end); tells whether one was. */
+  async forgetPaymentPage(address: string): Promise<boolean> {
+    const pages = readPaymentPages(await this.get('PAYMENT_PAGES'));
+    const kept = pages.filter((page) => page.address !== address);
+    if (kept.length === pages.length) return false;
+    await this.set('PAYMENT_PAGES', kept.length > 0 ? JSON.stringify(kept) : undefined);
+    return true;
+  }
+
   async getFavouriteClientIds(): Promise<number[]> {
     return readFavouriteIds(await this.get('FAVOURITE_CLIENT_IDS'));
   }
@@ -354,7 +411,14 @@ export class SharedPrefs {
   /** Forgets the log-in; of the addresses only the selected ones stay. */
   async removeLoginData(): Promise<void> {
     await this.load();
-    for (const key of ['SESSION_ID', 'REMEMBER_ME', 'USER_ID', 'USER_PAYMENT_LIST'] as const) {
+    // The payment pages carry the orders' page tokens: they leave with the log-in.
+    for (const key of [
+      'SESSION_ID',
+      'REMEMBER_ME',
+      'USER_ID',
+      'USER_PAYMENT_LIST',
+      'PAYMENT_PAGES',
+    ] as const) {
       void this.write(key, undefined);
     }
     const stored = await this.getUserAddress();

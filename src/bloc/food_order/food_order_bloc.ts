@@ -79,7 +79,9 @@ export class FoodOrderBloc extends EventStateMachine<FoodOrderEvent, FoodOrderSt
     const reply = await this.ordersService.sendOrder(event.order, storeId);
     if (reply.statusCode === FOUND) {
       await keepAddressLine2(event.order);
-      return emit(new FoodOrderPayment(reply.headers['location']));
+      const location = reply.headers['location'];
+      rememberPaymentPage(event.order, location);
+      return emit(new FoodOrderPayment(location));
     }
     emit(
       reply.statusCode === UNAUTHORIZED
@@ -106,6 +108,17 @@ function cartState(reply: HttpResponse, { readsRefusal = false } = {}): FoodOrde
     default:
       return new FoodOrderError(undefined, reply.networkFailure);
   }
+}
+
+/**
+ * A card order's payment page, kept so a payment left unfinished can be taken
+ * up again from the order; not waited for, and never in the way of the payment.
+ */
+function rememberPaymentPage(order: FoodOrderModel, location: string | undefined): void {
+  if (order.payWithCard !== true || order.id === undefined || !location) return;
+  SharedPrefs.instance()
+    .rememberPaymentPage(order.id, location)
+    .catch(() => {});
 }
 
 /**

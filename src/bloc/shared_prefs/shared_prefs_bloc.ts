@@ -1,6 +1,11 @@
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { type Emit, EventStateMachine } from '../../utils/state_machine';
-import { GetSharedPrefs, type SharedPrefsEvent, SetSharedPref } from './shared_prefs_event';
+import {
+  ForgetPaymentPage,
+  GetSharedPrefs,
+  type SharedPrefsEvent,
+  SetSharedPref,
+} from './shared_prefs_event';
 import { SharedPrefsInit, SharedPrefsLoaded, type SharedPrefsState } from './shared_prefs_state';
 
 /** Publishes the loaded preferences so screens can read them without waiting. */
@@ -18,6 +23,9 @@ export class SharedPrefsBloc extends EventStateMachine<SharedPrefsEvent, SharedP
       // Waits for this write alone: a refusal of another key is not this event's failure.
       await prefs.setPersisted('PICKUP', event.value);
       emit(new SharedPrefsLoaded(preferences));
+    } else if (event instanceof ForgetPaymentPage) {
+      const preferences = await prefs.load();
+      if (await prefs.forgetPaymentPage(event.address)) emit(new SharedPrefsLoaded(preferences));
     }
   }
 }

@@ -9,12 +9,13 @@ import { SharedPrefsBloc, SharedPrefsLoaded } from '../../bloc/shared_prefs';
 import type { FoodOrderModel } from '../../models';
 import { textWithCurrency } from '../../utils/amount_text';
 import { useBloc, useBlocState } from '../../utils/state_machine';
-import { Routes, useOrderAgain, useRouteParams } from '../routes';
+import { Routes, useOrderAgain, useRouteMoves, useRouteParams } from '../routes';
 import { ACCENT_TEXT_COLOR, Themes } from '../themes';
 import {
   FoodOrderItemTile,
   OrderSectionTile,
   PrimaryRaisedButton,
+  unfinishedPaymentPage,
   deliveryTimeText,
   orderStatusText,
   useLiveOrderReads,
@@ -40,6 +41,8 @@ export function OrderPage() {
   const prefs = useBlocState(useBloc(SharedPrefsBloc));
   const loggedIn =
     prefs instanceof SharedPrefsLoaded && prefs.preferences.getUserId() !== undefined;
+  const paymentPage = unfinishedPaymentPage(order, prefs);
+  const moves = useRouteMoves();
   useStatusAnnouncement(`${t('status')}: ${status}`, order.status);
 
   useLayoutEffect(() => {
@@ -123,6 +126,21 @@ export function OrderPage() {
           {order.payWithCard === true ? (
             <IconRow icon="credit-card">
               <Text style={styles.value16}>{t('cart_card')}</Text>
+              {paymentPage !== undefined ? (
+                <>
+                  <Text style={styles.paymentNote}>{t('orders_payment_unfinished')}</Text>
+                  {/* The page the send opened, in the web view as the send opened it. */}
+                  <PrimaryRaisedButton
+                    rounded
+                    accessibilityLabel={t('order_pay_now')}
+                    testID="order-pay-now"
+                    style={styles.payNow}
+                    onPress={() => moves.push(Routes.webView, { url: paymentPage })}
+                  >
+                    {t('order_pay_now')}
+                  </PrimaryRaisedButton>
+                </>
+              ) : null}
             </IconRow>
           ) : (
             <IconRow icon="money">
@@ -267,6 +285,8 @@ const styles = StyleSheet.create({
   },
   summaryText: { color: Themes.light.text.dark },
   action: { alignSelf: 'stretch', marginTop: 24 },
+  paymentNote: { fontSize: 14, color: ACCENT_TEXT_COLOR, marginTop: 4 },
+  payNow: { alignSelf: 'flex-start', marginTop: 12 },
   size14: { fontSize: 14 },
   size18: { fontSize: 18 },
 });

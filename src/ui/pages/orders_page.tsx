@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../widgets/icons';
 import { BottomNavigationBloc } from '../../bloc/bottom_navigation';
+import { SharedPrefsBloc, type SharedPrefsState } from '../../bloc/shared_prefs';
 import {
   LoadOrders,
   OrdersBloc,
@@ -31,6 +32,7 @@ import {
   OrderTile,
   PrimaryRaisedButton,
   loadOutcome,
+  unfinishedPaymentPage,
   useLiveOrderReads,
   useLoadAgainOnline,
   useLocalizations,
@@ -90,14 +92,23 @@ function OrderList({
   orders: readonly FoodOrderModel[];
   refresh: () => void;
 }) {
+  // Redraws the list when a kept payment page is forgotten; each tile only if its note changes.
+  const prefs: SharedPrefsState = useBlocState(useBloc(SharedPrefsBloc));
+  const keys = useMemo(() => orderKeys(orders), [orders]);
   return (
     <View style={styles.page}>
       {/* The web has no pull gesture, so it gets a button for the same refresh. */}
       {Platform.OS === 'web' ? <RefreshButton refresh={refresh} /> : null}
       <FlatList
         data={orders}
-        keyExtractor={orderKey}
-        renderItem={({ item }) => <OrderTile order={item} />}
+        keyExtractor={(_order, index) => keys[index]}
+        renderItem={({ item }) => (
+          <OrderTile
+            order={item}
+            paymentUnfinished={unfinishedPaymentPage(item, prefs) !== undefined}
+          />
+        )}
+        extraData={prefs}
         ItemSeparatorComponent={Divider}
         contentContainerStyle={styles.list}
         testID="orders-list"
@@ -114,9 +125,18 @@ function OrderList({
   );
 }
 
-// By id, so that an order arriving at the top keeps every other tile where it was.
-function orderKey(order: FoodOrderModel, index: number): string {
-  return order.id === undefined ? `none-${index}` : String(order.id);
+/**
+ * By id, so that an order arriving at the top keeps every other tile where it
+ * was; a repeated id (never sent by the backend) gets its own key all the same.
+ */
+function orderKeys(orders: readonly FoodOrderModel[]): string[] {
+  const seen = new Map<string, number>();
+  return orders.map((order) => {
+    const id = order.id === undefined ? 'none' : String(order.id);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}#${count}`;
+  });
 }
 
 function RefreshButton({ refresh }: { refresh: () => void }) {

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomNavigationBloc, ChangeTab } from '../../bloc/bottom_navigation';
+import { ForgetPaymentPage, SharedPrefsBloc } from '../../bloc/shared_prefs';
 import { config } from '../../config';
 import { useBloc } from '../../utils/state_machine';
 import { isSiteLoginPage, webViewStartAddress } from '../../utils/web_view_policy';
@@ -26,6 +27,7 @@ export function WebViewPage() {
   const navigation = useNavigation();
   const params = useRouteParams(Routes.webView);
   const bottomNavigation = useBloc(BottomNavigationBloc);
+  const sharedPrefs = useBloc(SharedPrefsBloc);
   const start = webViewStartAddress(params?.url);
   const left = useRef(false);
 
@@ -55,7 +57,10 @@ export function WebViewPage() {
           address={start}
           title={localizations.translate('web_view_title') ?? ''}
           onPageFinished={(address) => {
-            if (isSiteLoginPage(address, config.siteBaseUrl)) latest.current();
+            if (!isSiteLoginPage(address, config.siteBaseUrl)) return;
+            // The payment this page began has reached its end: nothing is left to resume.
+            if (params?.url) sharedPrefs.dispatch(new ForgetPaymentPage(params.url));
+            latest.current();
           }}
         />
       ) : (

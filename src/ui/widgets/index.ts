@@ -81,3 +81,4 @@ export {
 } from './favourite_stores';
 export { SearchField } from './search_field';
 export { PriceRow, type PriceRowProps } from './price_row';
+export { unfinishedPaymentPage } from './payment_page';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { FoodOrderModel } from '../../models';
 import { textWithCurrency } from '../../utils/amount_text';
 import { type OrderRouteParams, Routes, pushRoute } from '../routes/routes';
-import { Themes } from '../themes';
+import { ACCENT_TEXT_COLOR, Themes } from '../themes';
 import { useLocalizations } from './localizations_provider';
 import { deliveryTimeText, orderStatusText } from './order_texts';
 
@@ -18,7 +18,14 @@ export type { OrderRouteParams };
  * tap opens it. Redrawn only for another order record, so a background read
  * that changed one order redraws one tile.
  */
-export const OrderTile = memo(function OrderTile({ order }: { order: FoodOrderModel }) {
+export const OrderTile = memo(function OrderTile({
+  order,
+  paymentUnfinished = false,
+}: {
+  order: FoodOrderModel;
+  /** A card payment of this order was begun here and never seen to reach its end. */
+  paymentUnfinished?: boolean;
+}) {
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const total = textWithCurrency(order.formattedTotalPrice);
@@ -28,13 +35,16 @@ export const OrderTile = memo(function OrderTile({ order }: { order: FoodOrderMo
       : deliveryTimeText(order.deliveryTime, localizations.languageCode);
   const status = orderStatusText(order.status, localizations);
   const name = order.client?.name ?? '';
+  const payment = paymentUnfinished
+    ? (localizations.translate('orders_payment_unfinished') ?? '')
+    : undefined;
 
   return (
     <Pressable
       // Padding rather than margin, so the space around the texts opens the order too.
       style={styles.tile}
       accessibilityRole="button"
-      aria-label={[name, total, time, status].filter((part) => part).join(', ')}
+      aria-label={[name, total, time, status, payment].filter((part) => part).join(', ')}
       testID="order-tile"
       onPress={() => navigation.dispatch(pushRoute(Routes.order, { orderId: order.id, order }))}
     >
@@ -44,6 +54,11 @@ export const OrderTile = memo(function OrderTile({ order }: { order: FoodOrderMo
       <Text style={styles.status} testID="order-tile-status">
         {status}
       </Text>
+      {payment !== undefined ? (
+        <Text style={styles.payment} testID="order-tile-payment">
+          {payment}
+        </Text>
+      ) : null}
     </Pressable>
   );
 });
@@ -53,4 +68,6 @@ const styles = StyleSheet.create({
   store: { fontSize: 16, fontWeight: '700', color: Themes.light.text.dark },
   grey: { fontSize: 14, color: Themes.light.text.grey },
   status: { fontSize: 14, color: Themes.light.text.dark },
+  // The darker accent reads at 4.5:1 on white.
+  payment: { fontSize: 14, color: ACCENT_TEXT_COLOR },
 });
