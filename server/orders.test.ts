@@ -420,8 +420,13 @@ describe('sending an order', () => {
     expect(paid.headers.get('location')).toBe('/login');
     const loginPage = await call('GET', `${demo.origin}/login`, {});
     expect(loginPage.status).toBe(200);
-    // Paid already: the page goes straight on.
-    expect((await call('GET', location, {})).headers.get('location')).toBe('/login');
+    // Paid already: the page says so and leads back to the app.
+    const again = await call('GET', location, {});
+    expect(again.status).toBe(200);
+    expect(again.text).toContain('This order is already paid');
+    expect(again.text).toContain('46.99 RON');
+    expect(again.text).toContain('href="/login"');
+    expect(again.text).not.toContain('<form');
   });
 
   test('card without a stored card: the page takes the card and may keep it', async () => {

@@ -259,10 +259,20 @@ export function registerSiteRoutes(site: FastifyInstance, context: Context): voi
     });
   };
 
+  const paidPage = (request: FastifyRequest, order: OrderRow) =>
+    page({
+      title: 'Comandă plătită',
+      hideFooter: true,
+      body: `<h1>Comanda este deja plătită / This order is already paid</h1>
+${summary(request, order).html}<p>Nu mai este nimic de plătit. / There is nothing left to pay.</p>
+<a class="button" href="/login">Vezi comenzile / See my orders</a>`,
+    });
+
   site.get('/checkout/:id/payment', async (request, reply) => {
     const order = checkoutOrder(request);
     if (!order || !order.pay_with_card) return notFound(reply);
-    if (order.payment_state === 'PAID') return reply.redirect('/login', 303);
+    // Opened again after the payment went through: say so, and lead back to the app.
+    if (order.payment_state === 'PAID') return sendPage(reply, 200, paidPage(request, order));
     return sendPage(reply, 200, paymentForm(request, order, (request.query as Form).token!));
   });
 
