@@ -73,3 +73,88 @@ test('a favourite store is listed first, and still after a reload', async ({
     'the heart is still pressed after the reload',
   );
 });
+
+/** The names of the result tiles, top first, and the category titles above them ("# Title"). */
+function shownResults(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('menu-search-results')
+    .locator('[role="heading"], [data-testid="food-item-tile"]')
+    .evaluateAll((nodes) =>
+      nodes.map((node) =>
+        node.getAttribute('role') === 'heading'
+          ? `# ${(node as HTMLElement).innerText}`
+          : (node.getAttribute('aria-label') ?? ''),
+      ),
+    );
+}
+
+async function typeQuery(page: Page, query: string): Promise<void> {
+  const field = page.getByTestId('menu-search-field');
+  await field.fill('');
+  await field.pressSequentially(query);
+}
+
+test.each<[string, string, string, string, string]>([
+  ['branza', 'Market Plus Unirii', 'Supermarkets', 'Brânză telemea de vacă', 'Lactate și ouă'],
+  ['TELEMEA', 'Market Plus Unirii', 'Supermarkets', 'Brânză telemea de vacă', 'Lactate și ouă'],
+  ['limonada menta', 'Pizzeria Vesuvio', 'Restaurants', 'Limonadă cu mentă', 'Băuturi'],
+])(
+  'searching a menu for "%s" finds the item, and a result opens it',
+  async ({ open, resetBackend }, query, storeName, category, itemName, title) => {
+    await resetBackend();
+    const page = await open('/');
+    await selectLipscani(page);
+    await openCategory(page, category);
+    await page.getByRole('button', { name: storeName, exact: true }).click();
+    await page.getByTestId('menu-list').waitFor();
+    const tabBefore = await page
+      .getByTestId('menu-tab-bar')
+      .locator('[role="tab"][aria-selected="true"]')
+      .innerText();
+
+    const slug = query.toLowerCase().replace(/\s+/g, '-');
+    await shot(page, `3-${slug}-menu`);
+    await page.getByRole('button', { name: 'Search the menu' }).click();
+    await page.getByTestId('menu-search-field').waitFor();
+    const focused = await page.evaluate(
+      () => document.activeElement?.getAttribute('data-testid') ?? '',
+    );
+    expect(focused === 'menu-search-field', `the field has the focus (${focused})`);
+    await typeQuery(page, query);
+    await page.getByTestId('menu-search-results').getByRole('button', { name: itemName }).waitFor();
+    const results = await shownResults(page);
+    expect(results[0] === `# ${title}`, `the results start with ${results[0]}`);
+    expect(results.includes(itemName), `the results are ${results.join(', ')}`);
+    await shot(page, `3-${slug}-results`);
+    await expectAccessible(page, `the results for "${query}"`);
+
+    // A result opens the item screen, as the menu's tile does.
+    await page.getByTestId('menu-search-results').getByRole('button', { name: itemName }).click();
+    await page.getByTestId('food-item-back').waitFor();
+    await page.getByText(itemName, { exact: true }).last().waitFor();
+    await shot(page, `4-${slug}-item`);
+    await page.getByTestId('food-item-back').click();
+    await page.getByTestId('menu-search-results').waitFor();
+
+    // Nothing found: the message with the query.
+    await typeQuery(page, 'ciocolată amară');
+    const none = await page.getByTestId('menu-search-none').innerText();
+    expect(none === 'Nothing in this menu matches “ciocolată amară”', `the message reads ${none}`);
+    await shot(page, `5-${slug}-none`);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await typeQuery(page, query);
+    await page.getByTestId('menu-search-results').getByRole('button', { name: itemName }).waitFor();
+    await shot(page, `6-${slug}-results-desktop`);
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // Escape closes the search: the menu is back with its tab.
+    await page.getByTestId('menu-search-field').press('Escape');
+    await page.getByTestId('menu-search').waitFor({ state: 'detached' });
+    await page.getByTestId('menu-title').waitFor();
+    const tabAfter = await page
+      .getByTestId('menu-tab-bar')
+      .locator('[role="tab"][aria-selected="true"]')
+      .innerText();
+    expect(tabAfter === tabBefore, `the tab is ${tabAfter}, was ${tabBefore}`);
+  },
+);

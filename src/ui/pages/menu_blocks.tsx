@@ -6,8 +6,8 @@ import { Themes } from '../themes';
 import { FoodItemTile, capitalize } from '../widgets';
 
 /** The fixed heights the list is laid out with, so it knows every block's place unbuilt. */
-const CATEGORY_TITLE_HEIGHT = 56;
-const ITEM_SLOT_HEIGHT = 117;
+export const CATEGORY_TITLE_HEIGHT = 56;
+export const ITEM_SLOT_HEIGHT = 117;
 
 /** Where each block starts in the scrolled content and how high it is. */
 export function blockLayouts(categories: readonly CategoryModel[], contentTop: number) {
@@ -80,15 +80,22 @@ export const MenuCategoryCard = memo(function MenuCategoryCard({
   }
   return (
     <View style={styles.block}>
-      <View style={styles.categoryTitleRow}>
-        <Text style={styles.categoryTitle} numberOfLines={1} role="heading">
-          {capitalize(category.name ?? '')}
-        </Text>
-      </View>
+      <CategoryTitle category={category} />
       {built}
     </View>
   );
 });
+
+/** A category's name in sentence case, on one line, as a heading. */
+export function CategoryTitle({ category }: { category: CategoryModel }) {
+  return (
+    <View style={styles.categoryTitleRow}>
+      <Text style={styles.categoryTitle} numberOfLines={1} role="heading">
+        {capitalize(category.name ?? '')}
+      </Text>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   block: { flex: 1 },

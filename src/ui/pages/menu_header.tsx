@@ -22,7 +22,7 @@ const ITEM_PLACEHOLDER = require('../../../assets/img/item-placeholder.png');
 
 /** Header heights below the status bar; the tab bar is part of both. */
 export const HEADER_EXPANDED_HEIGHT = 330;
-const TOOLBAR_HEIGHT = 56;
+export const TOOLBAR_HEIGHT = 56;
 export const HEADER_COLLAPSED_HEIGHT = TOOLBAR_HEIGHT + TAB_BAR_HEIGHT;
 const COVER_HEIGHT = 140;
 
@@ -38,6 +38,8 @@ interface MenuHeaderProps {
   collapsed: number;
   topInset: number;
   onTab: (index: number) => void;
+  /** The app bar's controls at its right. */
+  actions?: React.ReactNode;
 }
 
 /** The pinned header over the list: it shrinks from its full height to the toolbar and tab bar. */
@@ -51,6 +53,7 @@ export function MenuHeader({
   collapsed,
   topInset,
   onTab,
+  actions,
 }: MenuHeaderProps) {
   const range = expanded - collapsed;
   const shift = useSyncExternalStore(
@@ -68,7 +71,7 @@ export function MenuHeader({
         <StoreSummary store={store} zone={menu.deliveryZone} />
       </View>
       <View style={[styles.toolbarArea, { paddingTop: topInset }]}>
-        <Toolbar title={capitalize(store.name ?? '')} />
+        <Toolbar title={capitalize(store.name ?? '')} actions={actions} />
       </View>
       <View style={styles.tabBarArea}>
         <MenuTabBar tabs={tabs} categories={categories} onTab={onTab} />
@@ -77,8 +80,8 @@ export function MenuHeader({
   );
 }
 
-/** Back, and the store's name centred. */
-export function Toolbar({ title }: { title: string }) {
+/** Back, the store's name centred, and the controls given at the right. */
+export function Toolbar({ title, actions }: { title: string; actions?: React.ReactNode }) {
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const back = localizations.translate('product_back') ?? '';
@@ -96,7 +99,11 @@ export function Toolbar({ title }: { title: string }) {
       <Text style={styles.toolbarTitle} numberOfLines={1} role="heading" testID="menu-title">
         {title}
       </Text>
-      <View style={styles.backButton} />
+      {actions !== undefined ? (
+        <View style={styles.actions}>{actions}</View>
+      ) : (
+        <View style={styles.backButton} />
+      )}
     </View>
   );
 }
@@ -232,6 +239,7 @@ const styles = StyleSheet.create({
   },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   backButton: { width: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', minWidth: 56, paddingRight: 4 },
   toolbarTitle: {
     flex: 1,
     textAlign: 'center',

@@ -1,4 +1,12 @@
-import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +29,8 @@ import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machin
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';
 import { ACCENT_COLOR, Themes } from '../themes';
 import { Routes, useRouteMoves, useRouteParams } from '../routes';
-import { CartBar, capitalize } from '../widgets';
+import { CartBar, FavouriteStoreButton, capitalize, useLocalizations } from '../widgets';
+import { IconButton } from '../widgets/icon_button';
 import { MenuCategoryCard, blockLayouts, builtItems } from './menu_blocks';
 import {
   HEADER_COLLAPSED_HEIGHT,
@@ -29,6 +38,7 @@ import {
   MenuHeader,
   Toolbar,
 } from './menu_header';
+import { MenuSearchPanel } from './menu_search_panel';
 import { TabController } from './menu_tab_bar';
 
 /** A timing mark, so a profile (and the menu bench) can time the first paint from here. */
@@ -65,6 +75,22 @@ export function MenuPage() {
   );
   const [isOpen, setOpen] = useState(false);
   const [tabs, setTabs] = useState<TabController | undefined>();
+  const [searching, setSearching] = useState(false);
+  const [covered, setCovered] = useState(false);
+  const openSearch = useCallback(() => setSearching(true), []);
+  const closeSearch = useCallback(() => setSearching(false), []);
+  const loaded = menuState instanceof MenuLoaded && tabs !== undefined;
+  const storeName = capitalize(store.name ?? '');
+  const actions = useMemo(
+    () => (
+      <MenuActions
+        storeId={storeId}
+        storeName={storeName}
+        onSearch={loaded ? openSearch : undefined}
+      />
+    ),
+    [storeId, storeName, loaded, openSearch],
+  );
   const tabsRef = useRef(tabs);
   tabsRef.current = tabs;
 
@@ -110,7 +136,7 @@ export function MenuPage() {
         <View
           style={{ height: insets.top, backgroundColor: Themes.light.appBar.backgroundColor }}
         />
-        <Toolbar title={capitalize(store.name ?? '')} />
+        <Toolbar title={storeName} actions={actions} />
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={ACCENT_COLOR} testID="menu-progress" />
         </View>
@@ -120,17 +146,59 @@ export function MenuPage() {
 
   return (
     <View style={styles.page} testID="menu-page">
-      <MenuList
-        controller={controller}
-        store={store}
-        menu={menuState.menuModel}
-        isOpen={isOpen}
-        tabs={tabs}
-        topInset={insets.top}
-        bottomInset={insets.bottom}
-      />
+      <View style={styles.list}>
+        {/* Covered by results, the menu is kept as it was but hidden from assistive technology. */}
+        <View style={styles.list} aria-hidden={covered}>
+          <MenuList
+            controller={controller}
+            store={store}
+            menu={menuState.menuModel}
+            isOpen={isOpen}
+            tabs={tabs}
+            topInset={insets.top}
+            bottomInset={insets.bottom}
+            actions={actions}
+          />
+        </View>
+        {searching ? (
+          <MenuSearchPanel
+            menu={menuState.menuModel}
+            isOpen={isOpen}
+            storeId={store.id}
+            topInset={insets.top}
+            onClose={closeSearch}
+            onResultsShown={setCovered}
+          />
+        ) : null}
+      </View>
       <MenuCartBar isOpen={isOpen} onOpenCart={() => moves.push(Routes.foodOrder)} />
     </View>
+  );
+}
+
+/** The app bar's own controls: the search (once the menu is there) and the store's heart. */
+function MenuActions({
+  storeId,
+  storeName,
+  onSearch,
+}: {
+  storeId: number | undefined;
+  storeName: string;
+  onSearch: (() => void) | undefined;
+}) {
+  const localizations = useLocalizations();
+  return (
+    <>
+      {onSearch ? (
+        <IconButton
+          icon="search"
+          label={localizations.translate('menu_search') ?? ''}
+          onPress={onSearch}
+          testID="menu-search-open"
+        />
+      ) : null}
+      <FavouriteStoreButton storeId={storeId} storeName={storeName} testID="menu-favourite" />
+    </>
   );
 }
 
@@ -156,6 +224,7 @@ interface MenuListProps {
   tabs: TabController;
   topInset: number;
   bottomInset: number;
+  actions: React.ReactNode;
 }
 
 /**
@@ -163,7 +232,16 @@ interface MenuListProps {
  * block is laid out (and so registered as a scroll target) with its exact
  * height, but only the item tiles near the viewport are built.
  */
-function MenuList({ controller, store, menu, isOpen, tabs, topInset, bottomInset }: MenuListProps) {
+const MenuList = memo(function MenuList({
+  controller,
+  store,
+  menu,
+  isOpen,
+  tabs,
+  topInset,
+  bottomInset,
+  actions,
+}: MenuListProps) {
   const expanded = HEADER_EXPANDED_HEIGHT + topInset;
   const collapsed = HEADER_COLLAPSED_HEIGHT + topInset;
   const categories = useMemo(() => menu.categories ?? [], [menu]);
@@ -245,10 +323,11 @@ function MenuList({ controller, store, menu, isOpen, tabs, topInset, bottomInset
         collapsed={collapsed}
         topInset={topInset}
         onTab={onTab}
+        actions={actions}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
