@@ -33,14 +33,17 @@ test('a favourite store is listed first, and still after a reload', async ({
   const before = await storeNames(page);
   expect(before.length >= 2, `the restaurants are ${before.join(', ')}`);
   const last = before[before.length - 1];
-  const heart = page.getByRole('button', { name: `Favourite: ${last}` });
+  const cardOf = (name: string) => page.getByRole('button', { name, exact: true });
+  const heartOf = async (name: string) =>
+    page.getByTestId(`${await cardOf(name).getAttribute('data-testid')}-favourite`);
+  const heart = await heartOf(last);
+  expect((await heart.getAttribute('aria-label')) === 'Favourite store', 'the heart is named');
   expect((await heart.getAttribute('aria-pressed')) === 'false', 'the heart starts unpressed');
   await heart.click();
   await page.waitForFunction(
-    (name) =>
-      document.querySelector(`[aria-label="Favourite: ${name}"]`)?.getAttribute('aria-pressed') ===
-      'true',
-    last,
+    (id) =>
+      document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-pressed') === 'true',
+    await heart.getAttribute('data-testid'),
   );
   // The card stays under the finger until the screen is built again.
   const after = await storeNames(page);
@@ -67,9 +70,7 @@ test('a favourite store is listed first, and still after a reload', async ({
   const stored = await page.evaluate(() => localStorage.getItem('FAVOURITE_CLIENT_IDS'));
   expect(/^\[\d+\]$/.test(stored ?? ''), `the device keeps ${stored}`);
   expect(
-    (await page
-      .getByRole('button', { name: `Favourite: ${last}` })
-      .getAttribute('aria-pressed')) === 'true',
+    (await (await heartOf(last)).getAttribute('aria-pressed')) === 'true',
     'the heart is still pressed after the reload',
   );
 });

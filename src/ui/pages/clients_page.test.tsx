@@ -202,10 +202,10 @@ describe('favourite stores', () => {
   const order = () => screen.getAllByTestId(/^client-card-\d+$/).map((card) => card.props.testID);
   const THREE = [...STORES, { id: 9, name: 'Burger Lab', coverUrl: '' }];
 
-  test('a heart on each card, named after the store, says whether it is pressed', async () => {
+  test('a heart on each card says whether it is pressed', async () => {
     replies.stores = { body: THREE };
     await openStores();
-    expect(heart(7)).toHaveAccessibleName('Favourite: Bistro la mama');
+    expect(heart(7)).toHaveAccessibleName('Favourite store');
     expect(heart(7).props['aria-pressed']).toBe(false);
     await userEvent.setup().press(heart(9));
     await settled();

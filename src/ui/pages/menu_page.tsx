@@ -82,14 +82,8 @@ export function MenuPage() {
   const loaded = menuState instanceof MenuLoaded && tabs !== undefined;
   const storeName = capitalize(store.name ?? '');
   const actions = useMemo(
-    () => (
-      <MenuActions
-        storeId={storeId}
-        storeName={storeName}
-        onSearch={loaded ? openSearch : undefined}
-      />
-    ),
-    [storeId, storeName, loaded, openSearch],
+    () => <MenuActions storeId={storeId} onSearch={loaded ? openSearch : undefined} />,
+    [storeId, loaded, openSearch],
   );
   const tabsRef = useRef(tabs);
   tabsRef.current = tabs;
@@ -179,11 +173,9 @@ export function MenuPage() {
 /** The app bar's own controls: the search (once the menu is there) and the store's heart. */
 function MenuActions({
   storeId,
-  storeName,
   onSearch,
 }: {
   storeId: number | undefined;
-  storeName: string;
   onSearch: (() => void) | undefined;
 }) {
   const localizations = useLocalizations();
@@ -197,7 +189,7 @@ function MenuActions({
           testID="menu-search-open"
         />
       ) : null}
-      <FavouriteStoreButton storeId={storeId} storeName={storeName} testID="menu-favourite" />
+      <FavouriteStoreButton storeId={storeId} testID="menu-favourite" />
     </>
   );
 }

@@ -252,7 +252,7 @@ test('typing asks the backend for nothing, and the menu is folded once', async (
 test('the heart in the app bar makes the store a favourite on this device only', async () => {
   await openMenu();
   const before = server.requests.length;
-  const heart = screen.getByRole('button', { name: 'Favourite: Pizzeria roma' });
+  const heart = screen.getByRole('button', { name: 'Favourite store' });
   expect(heart.props['aria-pressed']).toBe(false);
   await userEvent.setup().press(heart);
   await settle();

@@ -44,7 +44,6 @@ export function ClientCard({ client }: { client: ClientModel }) {
       </Pressable>
       <FavouriteStoreButton
         storeId={client.id}
-        storeName={name}
         style={styles.heart}
         testID={`client-card-${client.id ?? ''}-favourite`}
       />

@@ -72,20 +72,18 @@ export function fillIn(text: string, mark: string, value: string): string {
 /** A heart that makes one store a favourite; it tells its state through aria-pressed. */
 export function FavouriteStoreButton({
   storeId,
-  storeName,
   style,
   testID,
 }: {
   storeId: number | undefined;
-  /** As the screen shows it. */
-  storeName: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const localizations = useLocalizations();
   const favourites = useFavouriteStoreIds();
   const on = storeId !== undefined && favourites.includes(storeId);
-  const label = fillIn(localizations.translate('favourite_store') ?? '', 'name', storeName);
+  // Named without the store's name: beside the store's own button it would read as a second one.
+  const label = localizations.translate('favourite_store') ?? '';
   const onPress = useCallback(() => {
     if (storeId !== undefined) void toggleFavouriteStore(storeId);
   }, [storeId]);
