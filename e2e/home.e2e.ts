@@ -237,15 +237,18 @@ test('the address search and dialogs work with the keyboard alone', async ({
   await page.getByTestId('home-categories').waitFor();
   await shot(page, 'keyboard-found');
 
-  // With an address stored, the row is the first stop in the dialog; Enter chooses it.
+  // With an address stored, the row is the dialog's first control: it has the
+  // focus as the dialog opens; Enter chooses it.
   await addressButton.focus();
   await page.keyboard.press('Enter');
   await dialog.waitFor();
-  await page.keyboard.press('Tab');
   const row = page.getByTestId('address-tile-0');
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'address-tile-0',
+  );
   expect(
     await row.evaluate((element) => element === document.activeElement),
-    'Tab reaches the row',
+    'the row has the focus as the dialog opens',
   );
   await shot(page, 'keyboard-dialog-row');
   await page.keyboard.press('Enter');

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
+  Platform,
   Pressable,
   ScrollView,
   type StyleProp,
@@ -109,8 +111,35 @@ export function FoodItemPage() {
     navigation.goBack();
   };
 
+  const item = line.item;
+  const groups = item?.attributeGroups ?? [];
+
+  // Where each group's section stands, to bring the first refused one into view.
+  const scroll = useRef<ScrollView>(null);
+  const bodyTop = useRef(0);
+  const sections = useRef(new Map<number, PlacedSection>());
+  const showRefused = (groupIndexes: Set<number>) => {
+    const first = Math.min(...groupIndexes);
+    const section = sections.current.get(first);
+    if (section === undefined) return;
+    scroll.current?.scrollTo({ y: Math.max(0, bodyTop.current + section.top - 8), animated: true });
+    // Once the mark is drawn: the screen reader goes to the group that needs a choice.
+    requestAnimationFrame(() => {
+      if (Platform.OS === 'web') {
+        (section.view as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+      } else if (section.message) {
+        AccessibilityInfo.sendAccessibilityEvent(section.message, 'focus');
+      }
+    });
+  };
+
   useBlocListener(foodOrder, (state) => {
     if (!(state instanceof FoodOrderLoading)) adding.current = false;
+    if (state instanceof FoodOrderError) {
+      const marked = refusedGroups(state.badRequest);
+      const shown = [...marked].filter((index) => index >= 0 && index < groups.length);
+      if (shown.length > 0) showRefused(new Set(shown));
+    }
     if (state instanceof FoodOrderLoaded) close();
     else if (state instanceof FoodOrderUnauthorized) {
       showProductLoginDialog(navigation, () => {
@@ -119,8 +148,6 @@ export function FoodItemPage() {
     }
   });
 
-  const item = line.item;
-  const groups = item?.attributeGroups ?? [];
   const refused = cart instanceof FoodOrderError ? refusedGroups(cart.badRequest) : new Set();
   const texts = ruleTexts(localizations);
   const picture = item?.imageUrl ? item.imageUrl : undefined;
@@ -133,7 +160,12 @@ export function FoodItemPage() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="food-item-scroll"
+      >
         {picture !== undefined ? (
           <View>
             <ItemImage
@@ -165,6 +197,9 @@ export function FoodItemPage() {
         )}
         <View
           style={[styles.body, { paddingLeft: insets.left + 16, paddingRight: insets.right + 16 }]}
+          onLayout={(event) => {
+            bodyTop.current = event.nativeEvent.layout.y;
+          }}
         >
           <Text style={styles.name} accessibilityRole="header">
             {item?.name ?? ''}
@@ -182,6 +217,7 @@ export function FoodItemPage() {
               refused={refused.has(index)}
               refusedText={localizations.translate('product_attr_choose_required') ?? ''}
               onChange={redraw}
+              placed={sections.current}
             />
           ))}
           <CustomTextFormField
@@ -263,6 +299,13 @@ function ruleTexts(localizations: AppLocalizations): RuleTexts {
   };
 }
 
+/** A group's section as drawn: its top within the body, and what takes the focus when refused. */
+interface PlacedSection {
+  top: number;
+  view: View | null;
+  message: Text | null;
+}
+
 function OptionGroupSection({
   group,
   index,
@@ -270,6 +313,7 @@ function OptionGroupSection({
   refused,
   refusedText,
   onChange,
+  placed,
 }: {
   group: AttributeGroupModel;
   index: number;
@@ -277,11 +321,33 @@ function OptionGroupSection({
   refused: boolean;
   refusedText: string;
   onChange: () => void;
+  placed: Map<number, PlacedSection>;
 }) {
   const rule = ruleText(group, texts);
+  const title = (group.title ?? '').toUpperCase();
+  const place = (): PlacedSection => {
+    let section = placed.get(index);
+    if (section === undefined) {
+      section = { top: 0, view: null, message: null };
+      placed.set(index, section);
+    }
+    return section;
+  };
   return (
-    <View testID={`option-group-${index}`}>
-      <OrderSectionTile title={(group.title ?? '').toUpperCase()}>
+    <View
+      testID={`option-group-${index}`}
+      role="group"
+      aria-label={title}
+      // Focusable by the screen only, when the server refused it.
+      tabIndex={-1}
+      ref={(view) => {
+        place().view = view;
+      }}
+      onLayout={(event) => {
+        place().top = event.nativeEvent.layout.y;
+      }}
+    >
+      <OrderSectionTile title={title}>
         <View style={styles.ruleRow}>
           <Text style={[styles.rule, styles.flexible]} testID={`option-group-${index}-rule`}>
             {rule.left}
@@ -301,6 +367,9 @@ function OptionGroupSection({
             style={styles.refused}
             accessibilityRole="alert"
             testID={`option-group-${index}-refused`}
+            ref={(text) => {
+              place().message = text;
+            }}
           >
             {refusedText}
           </Text>

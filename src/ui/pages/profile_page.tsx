@@ -95,7 +95,7 @@ function Profile({ user, onLogout }: { user: UserModel; onLogout: () => void }) 
               {user.phone ?? ''}
             </Text>
           </View>
-          <Image source={LOGO_SMALL} style={styles.logo} aria-hidden />
+          <Image source={LOGO_SMALL} style={styles.logo} aria-hidden testID="profile-logo" />
         </View>
         <View style={styles.fill} />
         <ProfileMenuTile
@@ -161,7 +161,9 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   profile: { flex: 1, margin: 16 },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
-  identity: { flex: 1, alignItems: 'flex-start', marginRight: 16 },
+  // Stretched, not shrink-wrapped: a long e-mail wraps within the column instead of
+  // running under the logo.
+  identity: { flex: 1, minWidth: 0, alignItems: 'stretch', marginRight: 16 },
   fullName: { fontSize: 30, fontWeight: '700', color: Themes.light.text.dark },
   detail: { fontSize: 15, color: Themes.light.text.dark },
   logo: { width: 100, height: 100 },

@@ -1,6 +1,6 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import React from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { AddressModel } from '../../models/address_model';
 import { chooseAddress, useAddressMachines } from '../routes/address_choice';
@@ -14,7 +14,7 @@ import {
 } from '../routes/routes';
 import { Themes } from '../themes';
 import { AddressTile } from './address_tile';
-import { AlertCard, DialogBarrier } from './dialog_frame';
+import { AlertCard, DIALOG_WIDTH, DialogBarrier } from './dialog_frame';
 import { useLocalizations } from './localizations_provider';
 import { SecondaryFlatButton } from './secondary_flat_button';
 
@@ -54,13 +54,6 @@ export function AddressDialog() {
   const onAddressSelected = useRouteAction(params.onAddressSelected);
   const machines = useAddressMachines();
   const { height } = useWindowDimensions();
-  const card = useRef<View>(null);
-
-  // In the browser the keyboard's focus moves into the dialog, so Tab goes on
-  // to its rows and its action rather than through the screen behind it.
-  useEffect(() => {
-    if (Platform.OS === 'web') card.current?.focus?.();
-  }, []);
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -72,7 +65,7 @@ export function AddressDialog() {
 
   return (
     <DialogBarrier onDismiss={close}>
-      <View ref={card} tabIndex={-1} style={styles.card}>
+      <View style={styles.card}>
         <AlertCard
           title={localizations.translate('select_address')}
           testID="address-dialog"
@@ -103,7 +96,7 @@ export function AddressDialog() {
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', alignItems: 'center' },
+  card: { ...DIALOG_WIDTH, alignItems: 'center' },
   // The rows span the card's width, as list rows do.
   list: { flexGrow: 0, marginHorizontal: -24 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Themes.light.divider },

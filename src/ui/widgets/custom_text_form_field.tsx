@@ -45,6 +45,8 @@ export interface CustomTextFormFieldProps {
   validator?: (text: string) => string | undefined;
   /** The name read out for a field that shows no label (already translated). */
   accessibilityLabel?: string;
+  /** Submitting keeps the focus in the field (a dialog that may refuse the text). */
+  keepFocusOnSubmit?: boolean;
   testID?: string;
 }
 
@@ -61,6 +63,7 @@ export function CustomTextFormField({
   textInputAction,
   validator,
   accessibilityLabel,
+  keepFocusOnSubmit = false,
   testID,
 }: CustomTextFormFieldProps) {
   const text = useSyncExternalStore(
@@ -96,6 +99,9 @@ export function CustomTextFormField({
       controller.text = changed;
     },
     onSubmitEditing: onFieldSubmitted ? () => onFieldSubmitted(controller.text) : undefined,
+    // The web build submits a multi-line field only when it may blur it.
+    ...(keepFocusOnSubmit &&
+      onFieldSubmitted && { submitBehavior: 'submit', blurOnSubmit: multiline }),
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     keyboardType,
@@ -156,8 +162,10 @@ const styles = StyleSheet.create({
     paddingBottom: 1,
   },
   rowFocused: { borderBottomWidth: 2, paddingBottom: 0 },
+  // minWidth 0: a browser's field is about 20 characters wide unless told it may shrink.
   input: {
     flex: 1,
+    minWidth: 0,
     fontSize: 16,
     paddingVertical: 8,
     color: Themes.light.text.dark,

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Routes } from '../routes/routes';
 import { Themes } from '../themes';
-import { DialogBarrier, dialogSurface, useBlockHardwareBack } from './dialog_frame';
+import { DIALOG_WIDTH, DialogBarrier, dialogSurface, useBlockHardwareBack } from './dialog_frame';
 import { useLocalizations } from './localizations_provider';
 
 /** Route name under which the root registers `LoadingDialog`. */
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     ...dialogSurface,
     flexDirection: 'row',
     alignItems: 'center',
-    alignSelf: 'stretch',
+    ...DIALOG_WIDTH,
     padding: 32,
   },
   gap: { width: 32 },

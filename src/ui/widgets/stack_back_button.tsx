@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { Themes } from '../themes';
@@ -25,5 +25,12 @@ export function StackBackButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -8 },
+  // The browser's header gives its start no inner space, the phones' headers do.
+  button: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: Platform.OS === 'web' ? 4 : -8,
+  },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CustomTextFormField, type CustomTextFormFieldProps } from './custom_text_form_field';
 import { AlertCard, DialogBarrier } from './dialog_frame';
@@ -20,7 +20,7 @@ export interface TextFieldDialogProps {
   onConfirmed: (text: string) => void;
   /** Whether a tap outside (or Escape on the web) closes it. */
   dismissible?: boolean;
-  /** Whether the keyboard's submit key confirms as OK does. */
+  /** Whether the keyboard's submit key confirms as OK does (in the browser Enter always does). */
   submitOnEnter?: boolean;
   /** Whether every drawing asks for the focus again, not only the first. */
   refocusOnEachDraw?: boolean;
@@ -62,10 +62,15 @@ export function TextFieldDialog({
     if (navigation.canGoBack()) navigation.goBack();
   };
   const ok = () => {
-    if (!form.validate()) return;
+    if (!form.validate()) {
+      // The shopper corrects the text where the message is.
+      focusNode.requestFocus();
+      return;
+    }
     onConfirmed(controller.text);
     close();
   };
+  const submits = submitOnEnter || Platform.OS === 'web';
 
   return (
     <DialogBarrier onDismiss={dismissible ? close : undefined}>
@@ -88,7 +93,8 @@ export function TextFieldDialog({
             {...field}
             controller={controller}
             focusNode={focusNode}
-            onFieldSubmitted={submitOnEnter ? ok : undefined}
+            onFieldSubmitted={submits ? ok : undefined}
+            keepFocusOnSubmit
           />
         </Form>
       </AlertCard>
