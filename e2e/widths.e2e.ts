@@ -74,7 +74,7 @@ test.each(rows)(
     );
     await fits('the stores');
     await road.step('menu', { text: 'Pizza Margherita' }, () =>
-      page.getByRole('button', { name: 'Pizzeria Vesuvio' }).click(),
+      page.getByRole('button', { name: 'Pizzeria Vesuvio', exact: true }).click(),
     );
     await fits('the menu');
     await expectWhole(page.getByTestId('menu-pricing'), 'the pricing line');

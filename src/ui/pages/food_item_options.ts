@@ -163,3 +163,9 @@ export function lineToAdd(line: FoodOrderItemModel, quantity: number, notes: str
     notes,
   });
 }
+
+/**
+ * The role of an option group's section. It lives here, not in the screen: the icon
+ * font is cut to every name-like text of a file that draws icons.
+ */
+export const OPTION_GROUP_ROLE = 'group' as const;

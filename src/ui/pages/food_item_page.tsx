@@ -47,6 +47,7 @@ import { type FoodItemPageParams, Routes, useOnEachBuild, useRouteParams } from 
 import { ItemImage } from '../widgets/food_item_tile';
 import { PriceRow } from '../widgets/price_row';
 import {
+  OPTION_GROUP_ROLE,
   type RuleTexts,
   canIncrease,
   controlOf,
@@ -336,7 +337,7 @@ function OptionGroupSection({
   return (
     <View
       testID={`option-group-${index}`}
-      role="group"
+      role={OPTION_GROUP_ROLE}
       aria-label={title}
       // Focusable by the screen only, when the server refused it.
       tabIndex={-1}
