@@ -496,3 +496,75 @@ describe('favourite stores', () => {
     expect(plainStore.contents()).not.toHaveProperty('FAVOURITE_CLIENT_IDS');
   });
 });
+
+describe('the selected address', () => {
+  const at = (name: string, latitude: number, selected?: boolean, addressLine2?: string) =>
+    new AddressModel({ addressName: name, latitude, longitude: 26, selected, addressLine2 });
+  const stored = (...list: AddressModel[]) => fakes({ USER_ADDRESS_LIST: listText(list) }).prefs;
+
+  test.each<[string, AddressModel[], string | undefined, string[]]>([
+    ['the first marked one', [at('a', 1), at('b', 2, true), at('c', 3, true)], 'b', ['b*', 'c*']],
+    ['none marked', [at('a', 1), at('b', 2, false)], undefined, []],
+    ['an empty list', [], undefined, []],
+  ])('%s: %p is the selected one', async (_name, list, first, all) => {
+    const prefs = stored(...list);
+    expect((await prefs.getSelectedAddress())?.addressName).toBe(first);
+    expect(names(await prefs.getSelectedAddresses())).toEqual(all);
+    await prefs.load();
+    expect(prefs.preferences.getSelectedAddress()?.addressName).toBe(first);
+    expect(names(prefs.preferences.getSelectedAddresses())).toEqual(all);
+  });
+
+  test.each<[string, number, string | undefined, string[]]>([
+    ['a place stored once becomes the only selected one', 2, 'b', ['a', 'b*', 'c', 'd']],
+    ['of two at one place, the first', 3, 'c', ['a', 'b', 'c*', 'd']],
+    ['a place not stored leaves the list as it was', 9, undefined, ['a*', 'b', 'c', 'd']],
+  ])('choosing by place: %s', async (_name, latitude, chosen, after) => {
+    const prefs = stored(at('a', 1, true), at('b', 2), at('c', 3), at('d', 3));
+    const writes = prefs.addressListWrites();
+    expect((await prefs.selectAddressAt(latitude, 26))?.addressName).toBe(chosen);
+    expect(names(await prefs.getUserAddress())).toEqual(after);
+    expect(prefs.addressListWrites() - writes).toBe(chosen === undefined ? 0 : 1);
+  });
+
+  test('a found address is appended as the only selected one', async () => {
+    const prefs = stored(at('a', 1, true), at('b', 2, true));
+    const found = at('new', 5);
+    await prefs.appendSelectedAddress(found);
+    expect(found.selected).toBe(true);
+    expect(names(await prefs.getUserAddress())).toEqual(['a', 'b', 'new*']);
+  });
+
+  test.each<[string, AddressModel[], string[]]>([
+    ['the selected one keeps it', [at('a', 1), at('b', 2, true, 'Et. 1')], ['', 'Bloc 4']],
+    ['without a selected one nothing is written', [at('a', 1), at('b', 2)], ['', '']],
+  ])('a second line kept: %s', async (_name, list, lines) => {
+    const prefs = stored(...list);
+    const writes = prefs.addressListWrites();
+    await prefs.keepSelectedAddressLine2('Bloc 4');
+    expect((await prefs.getUserAddress()).map((a) => a.addressLine2 ?? '')).toEqual(lines);
+    expect(prefs.addressListWrites() - writes).toBe(lines[1] === '' ? 0 : 1);
+  });
+
+  test('subscribers hear every write of the list, and nothing after they leave', async () => {
+    const prefs = stored(at('a', 1, true), at('b', 2));
+    const heard: string[] = [];
+    const stop = prefs.subscribeToAddresses(() =>
+      heard.push(prefs.preferences.getSelectedAddress()?.addressName ?? '-'),
+    );
+    await prefs.selectAddressAt(2, 26);
+    await prefs.appendSelectedAddress(at('c', 3));
+    await prefs.setFavouriteClientIds([4]);
+    stop();
+    await prefs.selectAddressAt(1, 26);
+    expect(heard).toEqual(['b', 'c']);
+  });
+
+  test('an unreadable list fails the question and is left as stored', async () => {
+    const { prefs, plainStore } = fakes({ USER_ADDRESS_LIST: '{"not":"a list"}' });
+    await expect(prefs.selectAddressAt(1, 26)).rejects.toBeInstanceOf(JsonTypeError);
+    await expect(prefs.appendSelectedAddress(at('c', 3))).rejects.toBeInstanceOf(JsonTypeError);
+    await settle();
+    expect(await plainStore.getItem('USER_ADDRESS_LIST')).toBe('{"not":"a list"}');
+  });
+});

@@ -101,6 +101,11 @@ function readAddresses(text: string | undefined): AddressModel[] {
   return readArray(parseJson(text), AddressModel.fromJson);
 }
 
+/** The addresses of a stored list marked selected, in list order; the first is "the" selected one. */
+function selectedIn(addresses: readonly AddressModel[]): AddressModel[] {
+  return addresses.filter((address) => address.selected === true);
+}
+
 function readCards(text: string | undefined): PaymentCardModel[] {
   if (text === undefined || text === 'null') return [];
   return readArray(parseJson(text), PaymentCardModel.fromJson);
@@ -167,6 +172,16 @@ export class LoadedPreferences {
 
   getUserAddress(): AddressModel[] {
     return readAddresses(this.values.get('USER_ADDRESS_LIST'));
+  }
+
+  /** The first stored address marked selected, if any. */
+  getSelectedAddress(): AddressModel | undefined {
+    return selectedIn(this.getUserAddress())[0];
+  }
+
+  /** Every stored address marked selected, in list order. */
+  getSelectedAddresses(): AddressModel[] {
+    return selectedIn(this.getUserAddress());
   }
 
   getUserPayment(): PaymentCardModel[] {
@@ -241,6 +256,8 @@ export class SharedPrefs {
   private loading: Promise<void> | undefined;
   private tail: Promise<void> = Promise.resolve();
   private readonly refusals: unknown[] = [];
+  private readonly addressListeners = new Set<() => void>();
+  private addressWrites = 0;
   /** The handle that `SharedPrefsLoaded` carries; it reads the live copy. */
   readonly preferences = new LoadedPreferences(this.values);
 
@@ -353,6 +370,63 @@ export class SharedPrefs {
     await this.set('USER_ADDRESS_LIST', stringifyJson(writeList(list)));
   }
 
+  /** The first stored address marked selected: the place everything is asked for. */
+  async getSelectedAddress(): Promise<AddressModel | undefined> {
+    return selectedIn(await this.getUserAddress())[0];
+  }
+
+  /** Every stored address marked selected, in list order. */
+  async getSelectedAddresses(): Promise<AddressModel[]> {
+    return selectedIn(await this.getUserAddress());
+  }
+
+  /**
+   * Makes the first stored address at exactly these coordinates the only
+   * selected one and returns it. Without one the list stays as stored and
+   * the result is undefined.
+   */
+  async selectAddressAt(lat: number, lng: number): Promise<AddressModel | undefined> {
+    const addresses = await this.getUserAddress();
+    const match = addresses.find((a) => a.latitude === lat && a.longitude === lng);
+    if (!match) return undefined;
+    for (const address of addresses) address.selected = address === match;
+    await this.setUserAddress(addresses);
+    return match;
+  }
+
+  /** Appends `address` to the stored list as the only selected one. */
+  async appendSelectedAddress(address: AddressModel): Promise<void> {
+    const addresses = await this.getUserAddress();
+    for (const stored of addresses) stored.selected = false;
+    address.selected = true;
+    addresses.push(address);
+    await this.setUserAddress(addresses);
+  }
+
+  /**
+   * Gives the selected stored address this second line, for the next order.
+   * Without a selected address nothing is written.
+   */
+  async keepSelectedAddressLine2(addressLine2: string | undefined): Promise<void> {
+    const addresses = await this.getUserAddress();
+    const [selected] = selectedIn(addresses);
+    if (!selected) return;
+    selected.addressLine2 = addressLine2;
+    await this.setUserAddress(addresses);
+  }
+
+  /**
+   * Tells `listener` after every write of the stored address list, so a
+   * screen can follow the selected address; returns the unsubscribe.
+   */
+  subscribeToAddresses = (listener: () => void): (() => void) => {
+    this.addressListeners.add(listener);
+    return () => this.addressListeners.delete(listener);
+  };
+
+  /** Counts the writes of the stored address list (a snapshot for subscribers). */
+  addressListWrites = (): number => this.addressWrites;
+
   /**
    * Writes `value` under `key` (undefined removes it). Resolves once the
    * loaded copy has changed; `persisted()` tells when the store has it.
@@ -421,8 +495,7 @@ export class SharedPrefs {
     ] as const) {
       void this.write(key, undefined);
     }
-    const stored = await this.getUserAddress();
-    await this.setUserAddress(stored.filter((address) => address.selected === true));
+    await this.setUserAddress(await this.getSelectedAddresses());
   }
 
   private async get(key: PrefKey): Promise<string | undefined> {
@@ -434,10 +507,16 @@ export class SharedPrefs {
   private write(key: string, value: string | undefined): Promise<void> {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
+    if (key === 'USER_ADDRESS_LIST') this.addressesWritten();
     const store = isCredential(key) ? this.credentials : this.plain;
     return this.persist(() =>
       value === undefined ? store.removeItem(key) : store.setItem(key, value),
     );
+  }
+
+  private addressesWritten(): void {
+    this.addressWrites += 1;
+    for (const listener of [...this.addressListeners]) listener();
   }
 
   private persist(operation: () => Promise<void>): Promise<void> {
@@ -492,8 +571,8 @@ export function mergeAddresses(
 ): AddressModel[] | 'keep' | 'null' {
   if (stored.length === 0) return fromUser ?? 'null';
   if (fromUser === undefined || fromUser.length === 0) return 'keep';
-  const storedSelected = stored.find((address) => address.selected === true);
-  const userSelected = fromUser.find((address) => address.selected === true);
+  const [storedSelected] = selectedIn(stored);
+  const [userSelected] = selectedIn(fromUser);
   if (!storedSelected || !userSelected) return 'keep';
   if (
     storedSelected.addressLine1 === userSelected.addressLine1 &&

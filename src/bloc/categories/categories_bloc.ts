@@ -1,4 +1,3 @@
-import type { AddressModel } from '../../models/address_model';
 import {
   LocationPlatformError,
   type LocationService,
@@ -55,7 +54,7 @@ export class CategoriesBloc extends EventStateMachine<CategoriesEvent, Categorie
         emit(new CategoriesNoCurrentLocation());
         return;
       }
-      const selected = requireSelectedAddress(addresses);
+      const selected = requireSelectedAddress(await SharedPrefs.instance().getSelectedAddress());
       place = { lat: selected.latitude, lng: selected.longitude };
     } else if (event.lat !== undefined && event.lng !== undefined) {
       await this.markSelected(event.lat, event.lng);
@@ -84,14 +83,9 @@ export class CategoriesBloc extends EventStateMachine<CategoriesEvent, Categorie
 
   /** Makes the first stored address at exactly these coordinates the only selected one. */
   private async markSelected(lat: number, lng: number): Promise<void> {
-    const prefs = SharedPrefs.instance();
-    const addresses = await prefs.getUserAddress();
-    const match = addresses.find((a: AddressModel) => a.latitude === lat && a.longitude === lng);
+    const match = await SharedPrefs.instance().selectAddressAt(lat, lng);
     // Without a match the list stays as stored and the event ends here.
     if (!match) throw new Error('no stored address at the chosen coordinates');
-    for (const address of addresses) address.selected = false;
-    match.selected = true;
-    prefs.setUserAddress(addresses).catch(() => undefined);
   }
 }
 

@@ -30,7 +30,7 @@ export class ClientsBloc extends EventStateMachine<ClientsEvent, ClientsState> {
     // Browsing stores returns the choice to delivery; the loaded copy changes at once.
     prefs.setPickup().catch(() => undefined);
 
-    const selected = requireSelectedAddress(await prefs.getUserAddress());
+    const selected = requireSelectedAddress(await prefs.getSelectedAddress());
     const pickup = await prefs.getPickup();
 
     const reply = await this.clientsService.getClientsByCategory(

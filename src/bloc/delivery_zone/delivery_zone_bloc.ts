@@ -30,7 +30,7 @@ export class DeliveryZoneBloc extends EventStateMachine<DeliveryZoneEvent, Deliv
   private async getDeliveryZone(emit: Emit<DeliveryZoneState>): Promise<void> {
     emit(new DeliveryZoneLoading());
     const prefs = SharedPrefs.instance();
-    const selected = requireSelectedAddress(await prefs.getUserAddress());
+    const selected = requireSelectedAddress(await prefs.getSelectedAddress());
     const clientId = await prefs.getClientId();
 
     const reply = await this.menuService.getDeliveryZone(

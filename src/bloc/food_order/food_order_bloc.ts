@@ -131,13 +131,8 @@ async function keepAddressLine2(order: FoodOrderModel): Promise<void> {
   const deliveryAddress = order.deliveryAddress;
   if (!deliveryAddress) return;
   try {
-    const prefs = SharedPrefs.instance();
-    const addresses = await prefs.getUserAddress();
-    const selected = addresses.find((address) => address.selected === true);
-    if (!selected) return;
-    selected.addressLine2 = deliveryAddress.addressLine2;
-    // Not waited for: the write is visible to later reads at once.
-    prefs.setUserAddress(addresses).catch(() => {});
+    // Only the loaded copy is waited for; its persistence is not.
+    await SharedPrefs.instance().keepSelectedAddressLine2(deliveryAddress.addressLine2);
   } catch {
     // The stored list could not be read; the accepted order still goes on to payment.
   }

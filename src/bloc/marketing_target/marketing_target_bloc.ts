@@ -36,7 +36,7 @@ export class MarketingTargetBloc extends EventStateMachine<
     if (event instanceof AddOrUpdateMarketingTarget) {
       emit(new MarketingTargetLoading());
       const prefs = SharedPrefs.instance();
-      const selected = (await prefs.getUserAddress()).find((address) => address.selected === true);
+      const selected = await prefs.getSelectedAddress();
       const userId = storedUserIdNumber(await prefs.getUserId());
       if (!selected || userId === undefined) return;
       const target = new MarketingTargetModel({

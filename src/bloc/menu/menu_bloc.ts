@@ -28,7 +28,7 @@ export class MenuBloc extends EventStateMachine<MenuEvent, MenuState> {
   private async getMenu(event: GetMenu, emit: Emit<MenuState>): Promise<void> {
     emit(new MenuLoading());
     const prefs = SharedPrefs.instance();
-    const selected = requireSelectedAddress(await prefs.getUserAddress());
+    const selected = requireSelectedAddress(await prefs.getSelectedAddress());
 
     const reply = await this.menuService.getMenu(
       event.clientId,

@@ -63,11 +63,7 @@ export class PlacesBloc extends EventStateMachine<PlacesEvent, PlacesState> {
       return;
     }
     const address = AddressModel.fromJson(parseJsonObject(reply.body));
-    address.selected = true;
-    const addresses = await prefs.getUserAddress();
-    for (const stored of addresses) stored.selected = false;
-    addresses.push(address);
-    prefs.setUserAddress(addresses).catch(() => undefined);
+    await prefs.appendSelectedAddress(address);
     // The search is over; the next one starts a new session.
     prefs.setPlacesSessionId(undefined).catch(() => undefined);
     emit(new AddressLoaded(address));

@@ -4,7 +4,6 @@ import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../widgets/icons';
-import { CategoriesBloc } from '../../bloc/categories';
 import { DeliveryZoneBloc, GetDeliveryZone } from '../../bloc/delivery_zone';
 import { FoodOrderBloc, FoodOrderLoaded, LoadFoodOrder } from '../../bloc/food_order';
 import { SharedPrefsBloc, SharedPrefsLoaded } from '../../bloc/shared_prefs';
@@ -12,7 +11,7 @@ import type { AddressModel } from '../../models/address_model';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { ACCENT_TEXT_COLOR, Themes } from '../themes';
-import { OrderSectionTile, useLocalizations } from '../widgets';
+import { OrderSectionTile, useLocalizations, useStoredAddressWrites } from '../widgets';
 import { DeliveryMethodWidget } from '../widgets/delivery_method_widget';
 import { FoodOrderItemTile } from '../widgets/food_order_item_tile';
 import {
@@ -39,9 +38,9 @@ export function FoodOrderPage() {
   const deliveryZone = useBloc(DeliveryZoneBloc);
   const orderState = useBlocState(foodOrder);
   const prefsState = useBlocState(useBloc(SharedPrefsBloc));
-  // Choosing another address marks it selected through the categories
-  // machine; redrawing on its states lets the drawing find the new selection.
-  useBlocState(useBloc(CategoriesBloc));
+  // Another address chosen is stored as the selected one a moment later; the
+  // drawing then finds it.
+  useStoredAddressWrites();
   const preferences = prefsState instanceof SharedPrefsLoaded ? prefsState.preferences : undefined;
   const { loading, drawn } = useCartAsLastDrawn(orderState, preferences);
 

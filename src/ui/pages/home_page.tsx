@@ -41,7 +41,7 @@ export function HomePage() {
   const foodOrder = useBloc(FoodOrderBloc);
   const moves = useRouteMoves();
   const state = useBlocState(categories);
-  const [addresses, readAddresses] = useStoredAddresses();
+  const [stored, readAddresses] = useStoredAddresses();
   const loadAgainOnline = useLoadAgainOnline(categories, (s) =>
     loadOutcome(s, CategoriesLoading, CategoriesError),
   );
@@ -53,10 +53,6 @@ export function HomePage() {
   });
 
   useBlocListener(categories, (categoriesState) => {
-    // A place chosen in the address dialog is marked selected by the machine
-    // only after the dialog has closed and this screen was built again: by the
-    // time the machine answers, the stored list names it.
-    if (!(categoriesState instanceof CategoriesLoading)) readAddresses();
     if (categoriesState instanceof CategoriesLocationUnavailable) {
       moves.showMessage('address_enable_gps');
     } else if (categoriesState instanceof CategoriesUnsupported) {
@@ -75,7 +71,7 @@ export function HomePage() {
 
   return (
     <View style={styles.page} testID="home-page">
-      <HomeAppBar addresses={addresses} />
+      <HomeAppBar stored={stored} />
       <View style={styles.body}>
         <HomeBody state={state} />
       </View>
@@ -83,47 +79,59 @@ export function HomePage() {
   );
 }
 
+/** The stored address list and, of it, the addresses marked selected. */
+interface StoredAddresses {
+  addresses: AddressModel[];
+  selected: AddressModel[];
+}
+
 /**
- * The stored address list, read anew on request (each build); undefined
- * until the first read has come back. A read that fails counts as an empty list.
+ * The stored addresses, read anew on request (each build) and after every
+ * write of the list (a place chosen or found); undefined until the first read
+ * has come back. A read that fails counts as an empty list.
  */
-function useStoredAddresses(): [AddressModel[] | undefined, () => void] {
-  const [addresses, setAddresses] = useState<AddressModel[] | undefined>();
+function useStoredAddresses(): [StoredAddresses | undefined, () => void] {
+  const [stored, setStored] = useState<StoredAddresses | undefined>();
   const latestRead = useRef(0);
   const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const read = () => {
     latestRead.current += 1;
     const thisRead = latestRead.current;
-    const settle = (list: AddressModel[]) => {
+    const settle = (found: StoredAddresses) => {
       // Only the newest read may draw, and only while the screen is there.
-      if (mounted.current && thisRead === latestRead.current) setAddresses(list);
+      if (mounted.current && thisRead === latestRead.current) setStored(found);
     };
-    SharedPrefs.instance()
-      .getUserAddress()
-      .then(settle, () => settle([]));
+    const prefs = SharedPrefs.instance();
+    Promise.all([prefs.getUserAddress(), prefs.getSelectedAddresses()]).then(
+      ([addresses, selected]) => settle({ addresses, selected }),
+      () => settle({ addresses: [], selected: [] }),
+    );
   };
-  return [addresses, read];
+  const latest = useRef(read);
+  latest.current = read;
+  useEffect(() => {
+    mounted.current = true;
+    const stop = SharedPrefs.instance().subscribeToAddresses(() => latest.current());
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, []);
+  return [stored, read];
 }
 
 /** The selected addresses as the app bar shows them; undefined for "add an address". */
-export function appBarAddressText(addresses: readonly AddressModel[] | undefined) {
-  if (addresses === undefined || addresses.length === 0) return undefined;
-  return addresses
-    .filter((address) => address.selected === true)
+export function appBarAddressText(stored: StoredAddresses | undefined) {
+  if (stored === undefined || stored.addresses.length === 0) return undefined;
+  return stored.selected
     .map((address) => `${address.addressLine1 ?? ''}, ${address.city ?? ''}`)
     .join(', ');
 }
 
-function HomeAppBar({ addresses }: { addresses: AddressModel[] | undefined }) {
+function HomeAppBar({ stored }: { stored: StoredAddresses | undefined }) {
   const localizations = useLocalizations();
   const navigation = useNavigation();
-  const text = appBarAddressText(addresses);
+  const text = appBarAddressText(stored);
   const shown = text ?? localizations.translate('home_add_address') ?? '';
   // A list without a selected address shows only the arrow; the button still needs a name.
   const label = shown !== '' ? shown : (localizations.translate('select_address') ?? '');
@@ -135,7 +143,7 @@ function HomeAppBar({ addresses }: { addresses: AddressModel[] | undefined }) {
         aria-label={label}
         testID="home-address-button"
         onPress={() =>
-          showAddressDialog(navigation, { addresses: addresses ?? [], isFromHome: true })
+          showAddressDialog(navigation, { addresses: stored?.addresses ?? [], isFromHome: true })
         }
       >
         <Text style={styles.appBarText} numberOfLines={1} testID="home-address-text">

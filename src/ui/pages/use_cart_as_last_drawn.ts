@@ -88,7 +88,8 @@ export function useCartAsLastDrawn(
       const addresses = readOrNone<AddressModel>(() => preferences.getUserAddress());
       const cards = readOrNone<PaymentCardModel>(() => preferences.getUserPayment());
       // Only a cart on screen is drawn; one under the indicator is left as it is.
-      if (!hidden) prepareForDrawing(order, addresses);
+      if (!hidden)
+        prepareForDrawing(order, readOrNone(() => preferences.getSelectedAddresses())[0]);
       // A payment choice belongs to the drawing it was made in; the next starts without one.
       const paymentDrawing =
         last.paymentChosenIn !== undefined && last.paymentChosenIn !== drawing
@@ -220,8 +221,7 @@ function makeHandlers(
  * the second line typed here for that same address), and a store without
  * online payment is paid in cash.
  */
-function prepareForDrawing(order: FoodOrderModel, addresses: AddressModel[]): void {
-  const selected = addresses.find((address) => address.selected === true);
+function prepareForDrawing(order: FoodOrderModel, selected: AddressModel | undefined): void {
   const current = order.deliveryAddress;
   if (selected && current && samePlace(selected, current)) {
     selected.addressLine2 = current.addressLine2;

@@ -8,6 +8,7 @@ import {
 import { GetSharedPrefs, SharedPrefsBloc } from '../../bloc/shared_prefs';
 import { UserBloc, UserLoaded } from '../../bloc/user';
 import type { AddressModel } from '../../models/address_model';
+import { SharedPrefs } from '../../utils/shared_prefs';
 import { useBloc } from '../../utils/state_machine';
 
 /** The machines that choosing or finding an address tells. */
@@ -38,19 +39,25 @@ function marketingEventNow({
 
 /**
  * The marketing follow-up, decided by the user as it is at the choice, sent
- * once the categories machine has handled what it was given: it stores the
- * chosen place as the selected address without waiting, and the marketing
+ * once the preferences have stored the chosen place as the selected address:
+ * the categories machine stores it as it handles its event, and the marketing
  * machine reads the selected address's city, so asking at once would tell the
- * backend the city of the address chosen before. (Deciding later would miss
- * the user while the tabs, built again as the dialog closes, reload it.)
+ * backend the city of the address chosen before. A place without coordinates
+ * is not stored as selected, so nothing is waited for. (Deciding later would
+ * miss the user while the tabs, built again as the dialog closes, reload it.)
  */
-function marketingFollowUpAfterCategories(machines: AddressMachines): void {
+function marketingFollowUpOnceStored(machines: AddressMachines, address: AddressModel): void {
   const event = marketingEventNow(machines);
   if (event === undefined) return;
-  machines.categories.idle().then(
-    () => machines.marketingTarget.dispatch(event),
-    () => undefined,
-  );
+  if (address.latitude === undefined || address.longitude === undefined) {
+    machines.marketingTarget.dispatch(event);
+    return;
+  }
+  const prefs = SharedPrefs.instance();
+  const stop = prefs.subscribeToAddresses(() => {
+    stop();
+    machines.marketingTarget.dispatch(event);
+  });
 }
 
 /**
@@ -68,7 +75,7 @@ export function chooseAddress(
   machines.categories.dispatch(
     new GetCategories({ lat: address.latitude, lng: address.longitude }),
   );
-  marketingFollowUpAfterCategories(machines);
+  marketingFollowUpOnceStored(machines, address);
   if (!opener.isFromHome) opener.onAddressSelected?.(address);
   close();
 }
@@ -87,6 +94,6 @@ export function foundAddress(
     new GetCategories({ lat: address.latitude, lng: address.longitude }),
   );
   machines.sharedPrefs.dispatch(new GetSharedPrefs());
-  marketingFollowUpAfterCategories(machines);
+  marketingFollowUpOnceStored(machines, address);
   close();
 }

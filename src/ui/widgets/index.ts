@@ -82,3 +82,4 @@ export {
 export { SearchField } from './search_field';
 export { PriceRow, type PriceRowProps } from './price_row';
 export { unfinishedPaymentPage } from './payment_page';
+export { useStoredAddressWrites } from './use_stored_address_writes';
