@@ -63,7 +63,8 @@ test('log-in, cart and order on the page’s own origin, the session kept by the
   baseUrl,
 }) => {
   await resetBackend();
-  const page = await open('/');
+  // The page's policy allows no inline script: the driver is this test's own, let in past it.
+  const page = await open('/', { context: { bypassCSP: true } });
   await page.addScriptTag({ content: await bundle() });
   const shopper = driver(page);
 

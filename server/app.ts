@@ -1,4 +1,5 @@
 import type http from 'node:http';
+import type { Socket } from 'node:net';
 
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
@@ -25,8 +26,52 @@ export type { ServerOptions } from './context';
 
 export const API_VERSION = '20';
 
+const NOTHING_FRAMED = "frame-ancestors 'none'";
+
+/** Closes a connection at once when its address already holds `cap` of them (0: no cap). */
+function limitConnections(server: http.Server, cap: number): void {
+  if (cap <= 0) return;
+  const open = new Map<string, number>();
+  // Ahead of the HTTP layer's own listener: a refused socket is never read.
+  server.prependListener('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= cap) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+/**
+ * Stops taking connections, closes the idle ones at once and waits for the
+ * requests under way; after `graceMs` the rest are cut, so a client that never
+ * finishes its request cannot keep the process alive.
+ */
+export async function closeGracefully(app: FastifyInstance, graceMs: number): Promise<void> {
+  const cut = setTimeout(() => app.server.closeAllConnections(), graceMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cut);
+  }
+}
+
+/** Defaults a phone on a slow network still meets. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_KEEP_ALIVE_MS = 5000;
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
-  const db = openDatabase(options.dbPath);
+  if (typeof options.trustProxy !== 'string' && options.trustProxy)
+    throw new Error('trustProxy names the proxies: true or a hop count would believe any client');
+  const db = openDatabase(options.dbPath, options.synchronous);
   const sessions = new Sessions(db, options.sessionTimes ?? DEFAULT_TIMES, options.clock);
   const catalogue = new CatalogueCache(db);
   const sentOrders = new SentOrderTexts();
@@ -46,10 +91,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
   };
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const serverOptions: FastifyHttpOptions<http.Server> = {
     logger: options.logger ?? false,
     bodyLimit: 512 * 1024,
     trustProxy: options.trustProxy ?? false,
+    // A request whose headers or body never finish is ended, so one client cannot hold every descriptor.
+    requestTimeout,
+    connectionTimeout: requestTimeout,
+    keepAliveTimeout: options.keepAliveMs ?? DEFAULT_KEEP_ALIVE_MS,
+    http: {
+      headersTimeout: requestTimeout,
+      // Node looks for late requests every 30 s by default: a slow client would live that long.
+      connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(requestTimeout / 4))),
+    },
     // A path that does not decode (/rest/%ff) or an overlong parameter: the usual refusal, never the path echoed.
     frameworkErrors: (error, request, reply) => {
       const status = error.statusCode === 414 ? 414 : 400;
@@ -74,6 +129,23 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
   };
   const app = Fastify(serverOptions);
+  limitConnections(
+    app.server,
+    options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+  );
+  let listeningOrigin: string | undefined;
+  app.decorate('publicOrigin', () => {
+    if (options.publicOrigin) return options.publicOrigin;
+    if (listeningOrigin) return listeningOrigin;
+    const address = app.server.address();
+    if (!address || typeof address === 'string') return 'http://127.0.0.1';
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return (listeningOrigin = `http://${host}:${address.port}`);
+  });
+  // Who may frame the site's pages: the app's own origin, and the dev server's when one is allowed.
+  app.decorate('appOrigins', () =>
+    [app.publicOrigin(), options.corsOrigin].filter((o) => o).join(' '),
+  );
   app.decorateRequest('userId', null);
   app.decorateRequest('stamp', null);
 
@@ -100,6 +172,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Callback hooks, not async ones: they run on every request, and a promise each is measurable.
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Only the pages the app's web view shows may sit in a frame, and only in the app's own.
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', NOTHING_FRAMED);
+      reply.header('x-frame-options', 'DENY');
+    }
     done(null, payload);
   });
 

@@ -24,9 +24,32 @@ export interface ServerOptions {
   logger?: boolean;
   /**
    * Proxies whose X-Forwarded-* headers are believed (Fastify's `trustProxy`):
-   * behind a TLS proxy the cookies then carry `Secure`. Off by default.
+   * their addresses or CIDR ranges; behind a TLS proxy the cookies then carry
+   * `Secure`. Off by default; `true` is refused.
    */
-  trustProxy?: boolean | string;
+  trustProxy?: false | string;
+  /**
+   * Scheme, host and port of every absolute address the server writes (reset
+   * links, a sent order's page, pictures); default the address it listens on.
+   * Never taken from the request.
+   */
+  publicOrigin?: string;
+  /** Time a whole request may take to arrive, and a silent connection may stay; default 30 s. */
+  requestTimeoutMs?: number;
+  /** Time an idle kept-alive connection stays open; default 5 s. */
+  keepAliveMs?: number;
+  /** Open connections one address may hold; more are closed at once. Default 256, 0 for no cap. */
+  maxConnectionsPerAddress?: number;
+  /** Live sessions (and remember-me tokens) one account may hold; the oldest end first. Default 10. */
+  maxSessionsPerUser?: number;
+  /** Password hashes computed at once; default 2. */
+  passwordHashes?: number;
+  /** Password hashes waiting for their turn; over it, 503 with Retry-After. Default 8. */
+  passwordQueue?: number;
+  /** Failed log-ins one e-mail may take in 15 minutes, from any address; default 10. */
+  accountLoginLimit?: number;
+  /** SQLite's synchronous setting (WAL). */
+  synchronous?: 'NORMAL' | 'FULL';
   /** The time source of sessions, for tests. */
   clock?: () => number;
 }
@@ -46,6 +69,12 @@ export interface Context {
 }
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** Scheme, host and port of the absolute addresses the server writes. */
+    publicOrigin(): string;
+    /** The origins that may frame the site's pages, space-separated. */
+    appOrigins(): string;
+  }
   interface FastifyRequest {
     userId: number | null;
     /** The database's state as the session was read, for the kept replies. */

@@ -20,6 +20,12 @@ export function prepared(db: Db, sql: string): Database.Statement {
   return statement;
 }
 
+/**
+ * NORMAL with WAL: a commit is safe against a crash of the process, and a power
+ * loss may take the last commits before it (never a torn file). FULL syncs each commit.
+ */
+export const DEFAULT_SYNCHRONOUS: 'NORMAL' | 'FULL' = 'NORMAL';
+
 export const DEFAULT_DB_PATH = path.join(__dirname, 'data', 'mirelo-demo.sqlite');
 
 // Amounts are integers in bani; coordinates are reals; times are ms since the epoch.
@@ -183,10 +189,14 @@ const TABLES = [
 ];
 
 /** Opens the database file, creating and seeding it the first time. */
-export function openDatabase(dbPath: string = DEFAULT_DB_PATH): Db {
+export function openDatabase(
+  dbPath: string = DEFAULT_DB_PATH,
+  synchronous: 'NORMAL' | 'FULL' = DEFAULT_SYNCHRONOUS,
+): Db {
   fs.mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
   db.pragma('foreign_keys = ON');
   const exists = db
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'")

@@ -43,10 +43,9 @@ export function sendRefusal(
   return reply.code(status).type('text/plain; charset=utf-8').send(message);
 }
 
-/** The address the site and images are reached at, as the client sees it. */
+/** The address the site and images are reached at: a setting, never the request's Host. */
 export function originOf(request: FastifyRequest): string {
-  const host = /^[A-Za-z0-9.:[\]-]+$/.test(request.host) ? request.host : '127.0.0.1';
-  return `${request.protocol}://${host}`;
+  return request.server.publicOrigin();
 }
 
 /** preHandler of every session endpoint: 401 unless the cookies name a live session. */

@@ -80,12 +80,14 @@ describe('session times', () => {
 
 describe('TRUST_PROXY', () => {
   test.each([
-    ['trusted, TLS at the proxy', true, 'https', true],
-    ['trusted, plain HTTP at the proxy', true, 'http', false],
+    ['trusted, TLS at the proxy', '127.0.0.1', 'https', true],
+    ['trusted by range, TLS at the proxy', '127.0.0.0/8', 'https', true],
+    ['trusted, plain HTTP at the proxy', '127.0.0.1', 'http', false],
     ['untrusted, a forged forwarded protocol', false, 'https', false],
+    ['another proxy trusted, a forged forwarded protocol', '10.0.0.1', 'https', false],
     ['untrusted, no header', false, undefined, false],
   ])('%s', async (_name, trustProxy, proto, secure) => {
-    const demo = await startDemo({ trustProxy: trustProxy as boolean });
+    const demo = await startDemo({ trustProxy: trustProxy as string });
     try {
       const headers: Record<string, string> = basicAuth(ANA.email, ANA.password);
       if (proto) headers['X-Forwarded-Proto'] = proto as string;

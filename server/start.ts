@@ -7,8 +7,9 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildServer } from './app';
+import { buildServer, closeGracefully } from './app';
 import { DEFAULT_DB_PATH, openDatabase, resetDatabase } from './db';
+import { optionsFromEnv, shutdownGraceSetting } from './settings';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -46,15 +47,11 @@ function exportWebBuild(): boolean {
   return result.status === 0;
 }
 
-/** TRUST_PROXY: "true" or "1" trusts any proxy in front; otherwise a comma-separated list of addresses or CIDR ranges. */
-function trustProxySetting(value: string | undefined): boolean | string {
-  const text = (value ?? '').trim();
-  if (text === '' || text === 'false' || text === '0') return false;
-  return text === 'true' || text === '1' ? true : text;
-}
-
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
+  // Read first: a wrong setting stops the start before the export.
+  const settings = optionsFromEnv();
+  const graceMs = shutdownGraceSetting();
   if (!args.includes('--no-build') && webBuildIsStale() && !exportWebBuild()) {
     console.warn(
       'The web export failed; serving the REST interface and the site without a fresh app build.',
@@ -68,12 +65,9 @@ async function main(): Promise<void> {
     console.log('The demo database was reset and seeded again.');
   }
   const app = buildServer({
+    ...settings,
     dbPath,
     webRoot: DIST,
-    allowReset: process.env.MIRELO_DEMO_RESET === '1',
-    logger: process.env.MIRELO_LOG === '1',
-    corsOrigin: process.env.MIRELO_CORS_ORIGIN || undefined,
-    trustProxy: trustProxySetting(process.env.TRUST_PROXY),
     onPasswordResetLink: (email, link) => console.log(`Password reset for ${email}: ${link}`),
   });
   const wanted = process.env.PORT ? Number(process.env.PORT) : DEFAULT_PORT;
@@ -89,7 +83,17 @@ async function main(): Promise<void> {
     `\nMirelo demo shop: open ${address}/ in a browser (REST interface at ${address}/rest).`,
   );
   console.log(`Database: ${path.relative(ROOT, dbPath)}`);
-  const stop = () => void app.close().then(() => process.exit(0));
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    // Should closing itself hang, the process still ends.
+    setTimeout(() => process.exit(1), graceMs + 5000).unref();
+    closeGracefully(app, graceMs).then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

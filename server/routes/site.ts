@@ -25,11 +25,25 @@ type Form = Record<string, string | undefined>;
 /** A web export file named by its content hash: "index-<32 hex>.js", "logo.<32 hex>@2x.png". */
 const HASHED_FILE = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
 
-const PAGE_SECURITY = {
-  'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'",
+const PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'";
+
+/** The site's pages sit in the app's web view, so the app's own origin may frame them, no other. */
+const pageSecurity = (reply: FastifyReply) => ({
+  'content-security-policy': `${PAGE_POLICY}; frame-ancestors ${reply.server.appOrigins()}`,
+  'x-frame-options': 'SAMEORIGIN',
   'referrer-policy': 'no-referrer',
   'cache-control': 'no-store',
+});
+
+/** The app's page: its scripts and styles from here, React Native Web's inline styles, no frame around it. */
+const WEB_PAGE_SECURITY = {
+  'content-security-policy':
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+    "font-src 'self' data:; connect-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'none'; " +
+    "form-action 'self'; frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
 };
 
 /**
@@ -69,7 +83,11 @@ function precompressBuild(dir: string): void {
 }
 
 function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply.code(status).headers(PAGE_SECURITY).type('text/html; charset=utf-8').send(html);
+  return reply
+    .code(status)
+    .headers(pageSecurity(reply))
+    .type('text/html; charset=utf-8')
+    .send(html);
 }
 
 /** Pictures are drawn once and kept; they never change while the server runs. */
@@ -428,6 +446,7 @@ ${summary(request, order).html}<p>Plata: numerar ${ro}. / Payment: cash ${en}.</
   const webPage = hasWebBuild ? new WebPage(path.join(path.resolve(webRoot), 'index.html')) : null;
   const sendWebPage = (request: FastifyRequest, reply: FastifyReply) => {
     const kept = webPage!.current()!;
+    reply.headers(WEB_PAGE_SECURITY);
     reply.headers({ 'cache-control': 'no-cache', vary: 'accept-encoding', etag: kept.etag });
     if (request.headers['if-none-match'] === kept.etag) return reply.code(304).send();
     return reply.type('text/html; charset=utf-8').send(kept.body);
