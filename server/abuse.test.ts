@@ -1,7 +1,18 @@
 /** The backend under a hostile client: bounded carts, limited registrations, its own refusals only. */
 import net from 'node:net';
 
-import { BASIC, call, type Demo, type LoggedIn, login, plain, startDemo } from './testing';
+import {
+  ANA,
+  BASIC,
+  basicAuth,
+  call,
+  type Demo,
+  type LoggedIn,
+  login,
+  MIHAI,
+  plain,
+  startDemo,
+} from './testing';
 
 interface MenuItem {
   id: number;
@@ -98,6 +109,93 @@ describe('registration is rate-limited like the log-ins', () => {
       expect(plain(reply.json)).toEqual({
         errors: [{ field: null, message: 'too many requests' }],
       });
+    }
+  });
+});
+
+describe('password guessing and expensive calls', () => {
+  test('failed log-ins are limited per account too, whatever address they claim', async () => {
+    let now = Date.UTC(2026, 11, 20, 8, 0);
+    // Each request says it is another client, as through a proxy: the address limit never bites.
+    const demo = await startDemo({
+      accountLoginLimit: 3,
+      trustProxy: '127.0.0.1',
+      clock: () => now,
+    });
+    let client = 0;
+    const attempt = async (email: string, password: string) => {
+      const reply = await call('POST', `${demo.rest}/login`, {
+        ...basicAuth(email, password),
+        'X-Forwarded-For': `203.0.113.${++client}`,
+      });
+      return [reply.status, reply.headers.get('retry-after')];
+    };
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await attempt(ANA.email, 'wrong'))[0]);
+      expect(statuses).toEqual([401, 401, 401]);
+      expect(await attempt(ANA.email.toUpperCase(), 'wrong')).toEqual([429, '900']);
+      expect(await attempt(ANA.email, ANA.password)).toEqual([429, '900']);
+      // Another account is not held back, and the window passes.
+      expect((await attempt(MIHAI.email, MIHAI.password))[0]).toBe(200);
+      now += 15 * 60_000;
+      expect((await attempt(ANA.email, ANA.password))[0]).toBe(200);
+      expect((await attempt(ANA.email, 'wrong'))[0]).toBe(401);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  test('a password change is rate-limited like the log-ins', async () => {
+    const demo = await startDemo({ authRateLimit: 3 });
+    try {
+      const ana = await login(demo);
+      const path = `${demo.rest}/users/change-password?email=${encodeURIComponent(ANA.email)}`;
+      const statuses = [];
+      for (let i = 0; i < 5; i++)
+        statuses.push(
+          (await call('POST', path, ana.headers, { newPassword: 'abc', confirmPassword: 'abc' }))
+            .status,
+        );
+      expect(statuses).toEqual([422, 422, 422, 429, 429]);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  test('password hashes past the queue are refused at once with Retry-After', async () => {
+    const demo = await startDemo({ passwordHashes: 1, passwordQueue: 1 });
+    const cost = process.env.MIRELO_SCRYPT_LOG2N;
+    // Hashes long enough for the calls below to meet the first one under way.
+    process.env.MIRELO_SCRYPT_LOG2N = '16';
+    try {
+      const ana = await login(demo);
+      const path = `${demo.rest}/users/change-password?email=${encodeURIComponent(ANA.email)}`;
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, () =>
+          call('POST', path, ana.headers, { newPassword: 'Nou12345', confirmPassword: 'Nou12345' }),
+        ),
+      );
+      const statuses = replies.map((r) => r.status).sort();
+      expect(statuses.filter((s) => s === 204).length).toBeGreaterThanOrEqual(1);
+      expect(statuses.filter((s) => s === 204).length).toBeLessThanOrEqual(2);
+      expect(statuses.filter((s) => s === 503).length).toBeGreaterThanOrEqual(6);
+      for (const r of replies.filter((r) => r.status === 503)) {
+        expect(r.headers.get('retry-after')).toBe('1');
+        expect(plain(r.json)).toEqual({ errors: [{ field: null, message: 'busy, try again' }] });
+      }
+      // The queue drains: the next call goes through.
+      expect(
+        (
+          await call('POST', path, ana.headers, {
+            newPassword: 'Nou12346',
+            confirmPassword: 'Nou12346',
+          })
+        ).status,
+      ).toBe(204);
+    } finally {
+      process.env.MIRELO_SCRYPT_LOG2N = cost;
+      await demo.close();
     }
   });
 });

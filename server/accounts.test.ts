@@ -129,8 +129,11 @@ describe('sessions', () => {
     const stale = sessionHeaders('0'.repeat(32), ana.rememberMe);
     const reply = await call('GET', `${demo.rest}/users/${ana.userId}`, stale);
     expect(reply.status).toBe(200);
-    expect(reply.cookies).toHaveLength(1);
+    // The token was used up: a new one comes with the new session.
+    expect(reply.cookies).toHaveLength(2);
     expect(reply.cookies[0]).toMatch(SESSION_COOKIE);
+    expect(reply.cookies[1]).toMatch(REMEMBER_COOKIE);
+    expect(reply.cookies[1]).not.toContain(ana.rememberMe);
     const renewed = reply.cookies[0].split(';')[0].split('=')[1];
     const alone = { ...BASIC, Cookie: `JSESSIONID=${renewed}` };
     expect((await call('GET', `${demo.rest}/users/${ana.userId}`, alone)).status).toBe(200);

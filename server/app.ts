@@ -16,6 +16,8 @@ import { registerDeviceRoutes } from './routes/devices';
 import { registerOrderRoutes } from './routes/orders';
 import { registerSiteRoutes } from './routes/site';
 import { InputError } from './input';
+import { AccountLoginLimit } from './login_limits';
+import { HashesBusy, HashGate } from './passwords';
 import { SentOrderTexts } from './orders';
 import { sendErrors, sendRefusal } from './reply';
 import { ReplyCache } from './reply_cache';
@@ -72,7 +74,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (typeof options.trustProxy !== 'string' && options.trustProxy)
     throw new Error('trustProxy names the proxies: true or a hop count would believe any client');
   const db = openDatabase(options.dbPath, options.synchronous);
-  const sessions = new Sessions(db, options.sessionTimes ?? DEFAULT_TIMES, options.clock);
+  const sessions = new Sessions(
+    db,
+    options.sessionTimes ?? DEFAULT_TIMES,
+    options.clock,
+    options.maxSessionsPerUser,
+  );
   const catalogue = new CatalogueCache(db);
   const sentOrders = new SentOrderTexts();
   const replies = new ReplyCache(db);
@@ -83,6 +90,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     sentOrders,
     replies,
     options,
+    hashes: new HashGate(options.passwordHashes ?? 2, options.passwordQueue ?? 8),
+    loginLimit: new AccountLoginLimit(options.accountLoginLimit ?? 10, options.clock),
     reset: () => {
       resetDatabase(db);
       catalogue.clear();
@@ -214,6 +223,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof InputError)
       return sendErrors(reply, error.status, [error.field], error.message);
+    if (error instanceof HashesBusy) {
+      reply.header('retry-after', '1');
+      return sendRefusal(request, reply, 503, 'busy, try again');
+    }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500
         ? error.statusCode

@@ -1,6 +1,8 @@
 import type { CatalogueCache } from './catalogue_cache';
 import type { Db } from './db';
+import type { AccountLoginLimit } from './login_limits';
 import type { SentOrderTexts } from './orders';
+import type { HashGate } from './passwords';
 import type { ReplyCache } from './reply_cache';
 import type { SessionTimes, Sessions } from './sessions';
 
@@ -64,6 +66,10 @@ export interface Context {
   /** Written carts and histories, kept while the database does not change. */
   replies: ReplyCache;
   options: ServerOptions;
+  /** Every password hash goes through it: a few at once, a short queue. */
+  hashes: HashGate;
+  /** Failed log-ins per account. */
+  loginLimit: AccountLoginLimit;
   /** Drops and reseeds the database (tests and the demo reset). */
   reset(): void;
 }

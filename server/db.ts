@@ -62,7 +62,8 @@ CREATE TABLE sessions (
 CREATE TABLE remember_tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  session_hash TEXT
 );
 CREATE TABLE reset_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -166,6 +167,7 @@ CREATE INDEX IF NOT EXISTS categories_by_store ON menu_categories(store_id, posi
 CREATE INDEX IF NOT EXISTS lines_by_order ON order_items(order_id);
 CREATE INDEX IF NOT EXISTS choices_by_line ON order_attributes(order_item_id);
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions(user_id);
+CREATE INDEX IF NOT EXISTS remember_tokens_by_user ON remember_tokens(user_id);
 `;
 
 const TABLES = [
@@ -212,6 +214,10 @@ function upgrade(db: Db): void {
   // Sessions from before the absolute lifetime end at once; remember-me opens new ones.
   if (!sessionColumns.some((c) => c.name === 'ends_at'))
     db.exec('ALTER TABLE sessions ADD COLUMN ends_at INTEGER NOT NULL DEFAULT 0');
+  // Tokens from before the pairing know no session: their next use replaces them.
+  const tokenColumns = db.pragma('table_info(remember_tokens)') as { name: string }[];
+  if (!tokenColumns.some((c) => c.name === 'session_hash'))
+    db.exec('ALTER TABLE remember_tokens ADD COLUMN session_hash TEXT');
   db.exec(INDEXES);
 }
 

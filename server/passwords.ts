@@ -112,3 +112,43 @@ export function digest(token: string): string {
   // One call instead of a Hash object: it runs on every session request.
   return crypto.hash('sha256', token, 'hex');
 }
+
+/** Refusal of a password hash when the queue is full: 503 with Retry-After. */
+export class HashesBusy extends Error {
+  readonly statusCode = 503;
+  constructor() {
+    super('busy');
+  }
+}
+
+/**
+ * A bound on password hashes at once (each costs 128 MiB and most of a core at
+ * the strong cost) with a short queue behind it; a call past the queue is
+ * refused at once instead of lifting everyone's log-in time and memory.
+ */
+export class HashGate {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly concurrent = 2,
+    private readonly queued = 8,
+  ) {}
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.concurrent) {
+      if (this.waiting.length >= this.queued) throw new HashesBusy();
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running++;
+    }
+    try {
+      return await work();
+    } finally {
+      // The turn passes straight to the next in line, or the slot is freed.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+}

@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
-import { sessionCookie } from './sessions';
+import { rememberCookie, sessionCookie } from './sessions';
 import { type Wire, writeWire } from './wire';
 
 export function sendJson(reply: FastifyReply, status: number, body: Wire): FastifyReply {
@@ -60,8 +60,14 @@ export function requireSession(context: Context) {
     }
     request.userId = resolved.userId;
     request.stamp = resolved.stamp ?? null;
-    if (resolved.renewedSessionId)
-      reply.header('set-cookie', sessionCookie(reply, resolved.renewedSessionId));
+    if (resolved.renewedSessionId) {
+      const cookies = [sessionCookie(reply, resolved.renewedSessionId)];
+      if (resolved.renewedRememberMe)
+        cookies.push(
+          rememberCookie(reply, resolved.renewedRememberMe, context.sessions.rememberSeconds),
+        );
+      reply.header('set-cookie', cookies);
+    }
     done();
   };
 }

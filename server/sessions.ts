@@ -22,13 +22,29 @@ export const DEFAULT_TIMES: SessionTimes = {
   rememberMs: 30 * 24 * 3600_000,
 };
 
+/** Live sessions, and remember-me tokens, one account may hold. */
+export const DEFAULT_MAX_SESSIONS = 10;
+
 /** A read moves the idle deadline only when it moved at least this long ago: one write a minute at most. */
 export const TOUCH_MS = 60_000;
 
 export interface Resolved {
   userId: number;
-  /** Set when the session came from the remember-me token: the new session id to hand out. */
+  /** Set when the session came from the remember-me token: the session id to hand out. */
   renewedSessionId?: string;
+  /** Set when the remember-me token was replaced: the new one to hand out. */
+  renewedRememberMe?: string;
+}
+
+/** Requests that still carry a token just replaced get the same new pair for this long. */
+export const ROTATION_GRACE_MS = 10_000;
+const MAX_ROTATIONS_KEPT = 10_000;
+
+interface Rotation {
+  userId: number;
+  sessionId: string;
+  rememberMe: string;
+  until: number;
 }
 
 export interface Stamped extends Resolved {
@@ -41,11 +57,24 @@ export type Cookies = Record<string, string | undefined>;
 
 const TOKEN = /^[0-9a-f]{32}$/;
 
+/**
+ * Sessions and remember-me tokens. A token opens a session when the one it
+ * came with has ended. Presented with the very session id it was issued with
+ * (the app on devices keeps the log-in's pair and never stores a renewal),
+ * it opens that same session again; presented alone or with another id, it
+ * is used up: a new session and a new token are handed out and the old token
+ * stops working (after a short grace for requests already under way). Either
+ * way one use makes one session, and an account keeps at most `maxPerUser`
+ * sessions and tokens, the oldest ending first.
+ */
 export class Sessions {
+  private readonly rotations = new Map<string, Rotation>();
+
   constructor(
     private readonly db: Db,
     private readonly times: SessionTimes = DEFAULT_TIMES,
     private readonly now: () => number = Date.now,
+    private readonly maxPerUser = DEFAULT_MAX_SESSIONS,
   ) {}
 
   get rememberSeconds(): number {
@@ -53,20 +82,17 @@ export class Sessions {
   }
 
   open(userId: number): { sessionId: string; rememberMe: string } {
-    const sessionId = this.newSession(userId);
-    const rememberMe = randomToken();
-    prepared(
-      this.db,
-      'INSERT INTO remember_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-    ).run(digest(rememberMe), userId, this.now() + this.times.rememberMs);
-    return { sessionId, rememberMe };
+    return this.db.transaction(() => {
+      const sessionId = this.newSession(userId);
+      return { sessionId, rememberMe: this.newToken(userId, sessionId) };
+    })();
   }
 
   resolve(cookies: Cookies): Resolved | undefined {
     const stamped = this.resolveStamped(cookies);
     if (!stamped) return undefined;
-    const { userId, renewedSessionId } = stamped;
-    return renewedSessionId ? { userId, renewedSessionId } : { userId };
+    const { stamp: _stamp, ...resolved } = stamped;
+    return resolved;
   }
 
   /** As resolve(), with the stamp read by the same statement: the session requests take both. */
@@ -93,12 +119,54 @@ export class Sessions {
     }
     const token = cookies[REMEMBER_COOKIE] ?? '';
     if (!TOKEN.test(token)) return undefined;
-    const remembered = prepared(
-      this.db,
-      'SELECT user_id FROM remember_tokens WHERE token_hash = ? AND expires_at > ?',
-    ).get(digest(token), now) as { user_id: number } | undefined;
-    if (!remembered) return undefined;
-    return { userId: remembered.user_id, renewedSessionId: this.newSession(remembered.user_id) };
+    return this.remembered(digest(token), TOKEN.test(sessionId) ? sessionId : undefined, now);
+  }
+
+  private remembered(tokenHash: string, sessionId: string | undefined, now: number) {
+    const rotated = this.rotations.get(tokenHash);
+    if (rotated && rotated.until > now) {
+      const { userId, sessionId: renewedSessionId, rememberMe: renewedRememberMe } = rotated;
+      // Unless the new session has ended meanwhile (a log-out, a password change).
+      const live = prepared(
+        this.db,
+        'SELECT 1 FROM sessions WHERE id_hash = ? AND expires_at > ? AND ends_at > ?',
+      ).get(digest(renewedSessionId), now, now);
+      return live ? { userId, renewedSessionId, renewedRememberMe } : undefined;
+    }
+    return this.db.transaction((): Resolved | undefined => {
+      const row = prepared(
+        this.db,
+        'SELECT user_id, session_hash FROM remember_tokens WHERE token_hash = ? AND expires_at > ?',
+      ).get(tokenHash, now) as { user_id: number; session_hash: string | null } | undefined;
+      if (!row) return undefined;
+      const userId = row.user_id;
+      if (sessionId !== undefined && row.session_hash === digest(sessionId)) {
+        this.newSession(userId, sessionId);
+        return { userId, renewedSessionId: sessionId };
+      }
+      prepared(this.db, 'DELETE FROM remember_tokens WHERE token_hash = ?').run(tokenHash);
+      const renewedSessionId = this.newSession(userId);
+      const renewedRememberMe = this.newToken(userId, renewedSessionId);
+      this.keepRotation(tokenHash, {
+        userId,
+        sessionId: renewedSessionId,
+        rememberMe: renewedRememberMe,
+        until: now + ROTATION_GRACE_MS,
+      });
+      return { userId, renewedSessionId, renewedRememberMe };
+    })();
+  }
+
+  private keepRotation(tokenHash: string, rotation: Rotation): void {
+    for (const [key, kept] of this.rotations) {
+      if (
+        kept.until > rotation.until - ROTATION_GRACE_MS &&
+        this.rotations.size < MAX_ROTATIONS_KEPT
+      )
+        break;
+      this.rotations.delete(key);
+    }
+    this.rotations.set(tokenHash, rotation);
   }
 
   close(cookies: Cookies): void {
@@ -112,6 +180,8 @@ export class Sessions {
 
   /** Ends every session of a user, after a password change or reset. */
   closeAll(userId: number, except?: string): void {
+    for (const [key, kept] of this.rotations)
+      if (kept.userId === userId) this.rotations.delete(key);
     prepared(this.db, 'DELETE FROM sessions WHERE user_id = ? AND id_hash <> ?').run(
       userId,
       digest(except ?? ''),
@@ -125,14 +195,33 @@ export class Sessions {
     prepared(this.db, 'DELETE FROM reset_tokens WHERE expires_at <= ?').run(now);
   }
 
-  private newSession(userId: number): string {
-    const sessionId = randomToken();
+  /** A session from now (under a given id: the one a remember-me token was issued with). */
+  private newSession(userId: number, sessionId = randomToken()): string {
     const now = this.now();
     prepared(
       this.db,
-      'INSERT INTO sessions (id_hash, user_id, expires_at, ends_at) VALUES (?, ?, ?, ?)',
+      'INSERT OR REPLACE INTO sessions (id_hash, user_id, expires_at, ends_at) VALUES (?, ?, ?, ?)',
     ).run(digest(sessionId), userId, now + this.times.sessionMs, now + this.times.lifetimeMs);
+    prepared(
+      this.db,
+      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+       (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+    ).run(userId, userId, this.maxPerUser);
     return sessionId;
+  }
+
+  private newToken(userId: number, sessionId: string): string {
+    const rememberMe = randomToken();
+    prepared(
+      this.db,
+      'INSERT INTO remember_tokens (token_hash, user_id, expires_at, session_hash) VALUES (?, ?, ?, ?)',
+    ).run(digest(rememberMe), userId, this.now() + this.times.rememberMs, digest(sessionId));
+    prepared(
+      this.db,
+      `DELETE FROM remember_tokens WHERE user_id = ? AND rowid NOT IN
+       (SELECT rowid FROM remember_tokens WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+    ).run(userId, userId, this.maxPerUser);
+    return rememberMe;
   }
 }
 

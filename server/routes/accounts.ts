@@ -145,12 +145,19 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
     const stored = user?.password_hash
       ? { hash: user.password_hash, salt: user.password_salt! }
       : undefined;
-    if (!(await verifyPassword(password, stored)) || !user) {
+    const wait = context.loginLimit.wait(email);
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      return sendErrors(reply, 429, [null], 'too many failed log-ins for this account');
+    }
+    if (!(await context.hashes.run(() => verifyPassword(password, stored))) || !user) {
+      context.loginLimit.failed(email);
       return sendErrors(reply, 401, [null], 'wrong e-mail or password');
     }
+    context.loginLimit.succeeded(email);
     // A hash from before the current cost is replaced while the password is at hand.
     if (stored && needsRehash(stored)) {
-      const { hash, salt } = await hashPassword(password);
+      const { hash, salt } = await context.hashes.run(() => hashPassword(password));
       prepared(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
         hash,
         salt,
@@ -204,7 +211,7 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
     if (prepared(db, 'SELECT 1 FROM users WHERE email = ?').get(email)) {
       return sendErrors(reply, 409, ['email'], 'e-mail already registered');
     }
-    const { hash, salt } = await hashPassword(password!);
+    const { hash, salt } = await context.hashes.run(() => hashPassword(password!));
     // The account and its addresses commit together: a crash between them would leave an
     // account without addresses that the client's retry cannot register again.
     const id = db.transaction(() => {
@@ -293,7 +300,8 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
     return sendJson(reply, 200, userJson(db, findUser(db, user.id)!));
   });
 
-  rest.post('/users/change-password', session, async (request, reply) => {
+  // A full password hash per call: limited like the log-ins.
+  rest.post('/users/change-password', { ...session, ...limited }, async (request, reply) => {
     const user = findUser(db, request.userId!)!;
     const email = (request.query as { email?: string }).email ?? '';
     if (email.toLowerCase() !== user.email.toLowerCase())
@@ -305,7 +313,7 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
       return sendErrors(reply, 422, ['newPassword'], 'too short');
     if (newPassword !== confirmPassword)
       return sendErrors(reply, 422, ['confirmPassword'], 'passwords differ');
-    const { hash, salt } = await hashPassword(newPassword);
+    const { hash, salt } = await context.hashes.run(() => hashPassword(newPassword));
     db.transaction(() => {
       prepared(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
         hash,

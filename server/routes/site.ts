@@ -402,7 +402,8 @@ ${summary(request, order).html}<p>Plata: numerar ${ro}. / Payment: cash ${en}.</
       return sendPage(reply, 422, resetForm('Cel puțin 6 caractere. / At least 6 characters.'));
     if (form.password !== form.confirm)
       return sendPage(reply, 422, resetForm('Parolele diferă. / The passwords differ.'));
-    const { hash, salt } = await hashPassword(form.password);
+    const password = form.password;
+    const { hash, salt } = await context.hashes.run(() => hashPassword(password));
     db.transaction(() => {
       prepared(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
         hash,
