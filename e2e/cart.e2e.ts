@@ -52,7 +52,7 @@ async function addItem(page: Page, name: string): Promise<void> {
 async function logInAndOpenMenu(page: Page, store: string): Promise<void> {
   await logInFromOrders(page);
   await page.getByRole('button', { name: 'Restaurants' }).click();
-  await page.getByRole('button', { name: store }).click();
+  await page.getByRole('button', { name: store, exact: true }).click();
   await page.getByTestId('menu-list').waitFor();
 }
 

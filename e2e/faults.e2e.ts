@@ -48,7 +48,7 @@ test('the backend gone mid-road: error views, nothing hangs, and the road goes o
   await logInFromOrders(page);
   await road.step('a menu, logged in', { text: 'Pizza Margherita' }, async () => {
     await page.getByRole('button', { name: t.client_category_restaurant, exact: true }).click();
-    await page.getByRole('button', { name: 'Pizzeria Vesuvio' }).click();
+    await page.getByRole('button', { name: 'Pizzeria Vesuvio', exact: true }).click();
   });
 
   await cutBackend(context);
@@ -113,7 +113,7 @@ test('the backend gone mid-road: error views, nothing hangs, and the road goes o
   );
   await road.step('the road goes on: an item added', { text: t.home_view_cart }, async () => {
     await page.getByRole('button', { name: t.client_category_restaurant, exact: true }).click();
-    await page.getByRole('button', { name: 'Pizzeria Vesuvio' }).click();
+    await page.getByRole('button', { name: 'Pizzeria Vesuvio', exact: true }).click();
     await page.getByRole('button', { name: 'Tiramisu' }).first().click();
     await page.getByRole('button', { name: t.product_add }).click();
     await page.getByRole('button', { name: t.product_add }).waitFor({ state: 'detached' });
@@ -196,7 +196,7 @@ test('a slow backend: progress indicators, and a second tap on send sends nothin
   await selectLipscani(page);
   await logInFromOrders(page);
   await page.getByRole('button', { name: t.client_category_restaurant, exact: true }).click();
-  await page.getByRole('button', { name: 'Pizzeria Vesuvio' }).click();
+  await page.getByRole('button', { name: 'Pizzeria Vesuvio', exact: true }).click();
   await page.getByRole('button', { name: 'Tiramisu' }).first().click();
   await page.getByRole('button', { name: t.product_add }).click();
   await page.getByTestId('cart-bar').waitFor();

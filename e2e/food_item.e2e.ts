@@ -48,7 +48,7 @@ async function openMenu(open: TestContext['open'], category: string, store: stri
   }, ADDRESS);
   await page.reload();
   await page.getByRole('button', { name: category }).first().click();
-  await page.getByRole('button', { name: store }).click();
+  await page.getByRole('button', { name: store, exact: true }).click();
   await page.getByTestId('menu-store-name').waitFor();
   return page;
 }

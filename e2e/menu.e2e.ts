@@ -14,7 +14,7 @@ const shot = screenshots('menu');
 async function openMenuFromStores(page: Page, storeName: string): Promise<void> {
   await selectLipscani(page);
   await page.getByRole('button', { name: 'Restaurants' }).click();
-  await page.getByRole('button', { name: storeName }).click();
+  await page.getByRole('button', { name: storeName, exact: true }).click();
   await page.getByTestId('menu-list').waitFor();
 }
 

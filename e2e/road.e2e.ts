@@ -30,7 +30,7 @@ async function firstHalf(road: Road, t: Record<string, string>): Promise<void> {
     page.getByRole('button', { name: t.client_category_restaurant, exact: true }).click(),
   );
   await road.step('menu', { text: 'Pizza Margherita', accessible: true }, () =>
-    page.getByRole('button', { name: 'Pizzeria Vesuvio' }).click(),
+    page.getByRole('button', { name: 'Pizzeria Vesuvio', exact: true }).click(),
   );
   await road.step('the last tab', { text: 'Apă minerală 0,5 l' }, async () => {
     const tabs = page.getByTestId('menu-tab-bar').getByRole('tab');
@@ -229,7 +229,11 @@ test('the road’s main steps with the keyboard alone', async ({ open, resetBack
     await key('Enter');
   });
   await road.step('menu', { text: 'Pizza Margherita' }, async () => {
-    await tabTo(page, page.getByRole('button', { name: 'Pizzeria Vesuvio' }), 'the store card');
+    await tabTo(
+      page,
+      page.getByRole('button', { name: 'Pizzeria Vesuvio', exact: true }),
+      'the store card',
+    );
     await key('Enter');
   });
   await road.step('the last tab', { text: 'Apă minerală 0,5 l' }, async () => {
