@@ -11,7 +11,7 @@ import {
   PlacesLoaded,
 } from '../../bloc/places';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
-import { Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import { AddressTile, useLocalizations } from '../widgets';
 import { IconButton } from '../widgets/icon_button';
 import { foundAddress, useAddressMachines } from '../routes';
@@ -21,6 +21,8 @@ import { foundAddress, useAddressMachines } from '../routes';
  * address becomes the selected one; the search hands it to nobody.
  */
 export function AddressSearchDelegate() {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const places = useBloc(PlacesBloc);
@@ -67,7 +69,7 @@ export function AddressSearchDelegate() {
           autoCorrect={false}
           returnKeyType="search"
           placeholder={field}
-          placeholderTextColor={Themes.light.text.grey}
+          placeholderTextColor={theme.text.grey}
           aria-label={field}
           testID="address-search-field"
         />
@@ -103,7 +105,7 @@ export function AddressSearchDelegate() {
         <View style={styles.centre}>
           <ActivityIndicator
             size="large"
-            color={Themes.light.accentColor}
+            color={theme.accentColor}
             testID="address-search-progress"
           />
         </View>
@@ -113,19 +115,20 @@ export function AddressSearchDelegate() {
 }
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Themes.light.colorScheme.surface },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colorScheme.surface },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
     paddingHorizontal: 4,
-    backgroundColor: Themes.light.appBar.backgroundColor,
+    backgroundColor: theme.appBar.backgroundColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Themes.light.divider,
+    borderBottomColor: theme.divider,
   },
   field: {
     flex: 1,
@@ -133,16 +136,16 @@ const styles = StyleSheet.create({
     height: 48,
     fontSize: 18,
     paddingHorizontal: 8,
-    color: Themes.light.text.dark,
+    color: theme.text.dark,
   },
   heading: {
     fontSize: 22,
     fontWeight: '500',
-    color: Themes.light.text.dark,
+    color: theme.text.dark,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 12,
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Themes.light.divider },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -13,7 +13,7 @@ import {
 import type { ClientModel } from '../../models/client_model';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { foldText, holdsEveryWord, queryWords } from '../../utils/text_search';
-import { Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import {
   ClientCard,
   capitalize,
@@ -31,6 +31,8 @@ export const STORE_FILTER_THRESHOLD = 5;
 
 /** The stores of one category at the selected place, the shopper's favourites first. */
 export function ClientsPage() {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const navigation = useNavigation();
   const localizations = useLocalizations();
   const params = useRouteParams(Routes.clients);
@@ -67,11 +69,7 @@ export function ClientsPage() {
         <StoreList stores={state.clientModelList} />
       ) : (
         <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={Themes.light.accentColor}
-            testID="clients-progress"
-          />
+          <ActivityIndicator size="large" color={theme.accentColor} testID="clients-progress" />
         </View>
       )}
     </SafeAreaView>
@@ -80,6 +78,7 @@ export function ClientsPage() {
 
 /** The cards, favourites first; with a filter by name above them when the list is long. */
 function StoreList({ stores }: { stores: readonly ClientModel[] }) {
+  const styles = useStyles();
   const localizations = useLocalizations();
   const favourites = useFavouriteStoreIds();
   const [query, setQuery] = useState('');
@@ -137,11 +136,12 @@ function StoreList({ stores }: { stores: readonly ClientModel[] }) {
 }
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Themes.light.colors.background },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.background },
   list: { padding: 16 },
   gap: { height: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -151,8 +151,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     // The field's edge reads at 3:1 or more, as a control's boundary must.
-    borderColor: Themes.light.text.grey,
-    backgroundColor: Themes.light.colorScheme.surface,
+    borderColor: theme.text.grey,
+    backgroundColor: theme.colorScheme.surface,
   },
-  none: { fontSize: 16, color: Themes.light.text.dark, textAlign: 'center', paddingTop: 24 },
-});
+  none: { fontSize: 16, color: theme.text.dark, textAlign: 'center', paddingTop: 24 },
+}));

@@ -33,7 +33,7 @@ import type { AttributeGroupModel, AttributeModel } from '../../models';
 import { textWithCurrency } from '../../utils/amount_text';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
-import { ACCENT_TEXT_COLOR, Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import {
   CustomTextFormField,
   OrderSectionTile,
@@ -62,12 +62,12 @@ import {
 } from './food_item_options';
 
 // The refusal message's red.
-const REFUSED_COLOR = '#D42420';
 
 export type { FoodItemPageParams };
 
 /** One item with its option groups: choose within the limits, set quantity and note, add. */
 export function FoodItemPage() {
+  const styles = useStyles();
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const params = useRouteParams(Routes.foodItem) ?? {};
@@ -324,6 +324,7 @@ function OptionGroupSection({
   onChange: () => void;
   placed: Map<number, PlacedSection>;
 }) {
+  const styles = useStyles();
   const rule = ruleText(group, texts);
   const title = (group.title ?? '').toUpperCase();
   const place = (): PlacedSection => {
@@ -389,6 +390,8 @@ function OptionRow({
   option: AttributeModel;
   onChange: () => void;
 }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const localizations = useLocalizations();
   const name = option.item?.name ?? '';
   const count = countOf(option);
@@ -420,7 +423,7 @@ function OptionRow({
           <MaterialIcons
             name={count !== 0 ? 'check-box' : 'check-box-outline-blank'}
             size={24}
-            color={count !== 0 ? ACCENT_TEXT_COLOR : Themes.light.text.grey}
+            color={count !== 0 ? theme.accentTextColor : theme.text.grey}
           />
         </Pressable>
       );
@@ -474,8 +477,14 @@ function RoundButton({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const color =
-    look === 'white' ? '#000000' : disabled ? Themes.light.text.disabled : ACCENT_TEXT_COLOR;
+    look === 'white'
+      ? theme.appBar.iconColor
+      : disabled
+        ? theme.text.disabled
+        : theme.accentTextColor;
   return (
     <Pressable
       role="button"
@@ -497,35 +506,35 @@ function RoundButton({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Themes.light.colorScheme.surface },
+const useStyles = themedStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.colorScheme.surface },
   scroll: { paddingBottom: 16 },
   picture: { width: '100%', aspectRatio: 1.6 },
   overPicture: { position: 'absolute' },
   body: { paddingTop: 16 },
-  name: { fontSize: 21, color: Themes.light.text.dark },
+  name: { fontSize: 21, color: theme.text.dark },
   flexible: { flex: 1 },
-  description: { fontSize: 14, color: Themes.light.text.grey, marginTop: 8, marginBottom: 24 },
+  description: { fontSize: 14, color: theme.text.grey, marginTop: 8, marginBottom: 24 },
   ruleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },
-  rule: { fontSize: 14, color: Themes.light.text.grey },
+  rule: { fontSize: 14, color: theme.text.grey },
   optionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  optionName: { fontSize: 16, color: Themes.light.text.dark, paddingVertical: 8, paddingRight: 8 },
-  optionPrice: { color: ACCENT_TEXT_COLOR },
-  optionCount: { fontSize: 16, minWidth: 24, textAlign: 'center', color: Themes.light.text.dark },
-  refused: { fontSize: 14, color: REFUSED_COLOR, marginTop: 4 },
+  optionName: { fontSize: 16, color: theme.text.dark, paddingVertical: 8, paddingRight: 8 },
+  optionPrice: { color: theme.accentTextColor },
+  optionCount: { fontSize: 16, minWidth: 24, textAlign: 'center', color: theme.text.dark },
+  refused: { fontSize: 14, color: theme.refusedColor, marginTop: 4 },
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingTop: 8,
-    backgroundColor: Themes.light.colorScheme.surface,
+    backgroundColor: theme.colorScheme.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Themes.light.divider,
+    borderTopColor: theme.divider,
   },
   quantity: {
     fontSize: 24,
     minWidth: 40,
     textAlign: 'center',
-    color: Themes.light.text.dark,
+    color: theme.text.dark,
   },
   add: { flex: 1, marginLeft: 16, minHeight: 48 },
   closed: { flex: 1, minHeight: 48 },
@@ -536,15 +545,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlined: { borderWidth: 1.5, borderColor: ACCENT_TEXT_COLOR },
-  outlinedDisabled: { borderColor: Themes.light.text.disabled },
+  outlined: { borderWidth: 1.5, borderColor: theme.accentTextColor },
+  outlinedDisabled: { borderColor: theme.text.disabled },
   white: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colorScheme.surface,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: theme.shadowColor,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -10,7 +10,7 @@ import { SharedPrefsBloc, SharedPrefsLoaded } from '../../bloc/shared_prefs';
 import type { AddressModel } from '../../models/address_model';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
-import { ACCENT_TEXT_COLOR, Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import { OrderSectionTile, useLocalizations, useStoredAddressWrites } from '../widgets';
 import { DeliveryMethodWidget } from '../widgets/delivery_method_widget';
 import { FoodOrderItemTile } from '../widgets/food_order_item_tile';
@@ -32,6 +32,8 @@ import { type CartDrawing, useCartAsLastDrawn } from './use_cart_as_last_drawn';
  * the payment page once the order is accepted.
  */
 export function FoodOrderPage() {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const foodOrder = useBloc(FoodOrderBloc);
@@ -65,7 +67,7 @@ export function FoodOrderPage() {
     <>
       {loading ? (
         <View style={[styles.page, styles.centre]} testID="food-order-progress">
-          <ActivityIndicator size="large" color={ACCENT_TEXT_COLOR} />
+          <ActivityIndicator size="large" color={theme.accentTextColor} />
         </View>
       ) : null}
       {drawn ? <OrderContent {...drawn} /> : null}
@@ -83,6 +85,8 @@ const OrderContent = React.memo(function OrderContent({
   hidden,
   on,
 }: CartDrawing) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
   const scroll = useRef<ScrollView>(null);
@@ -110,7 +114,7 @@ const OrderContent = React.memo(function OrderContent({
     >
       {store?.info ? (
         <View style={styles.info}>
-          <MaterialIcons name="info" size={24} color={ACCENT_TEXT_COLOR} accessible={false} />
+          <MaterialIcons name="info" size={24} color={theme.accentTextColor} accessible={false} />
           <Text style={styles.infoText} numberOfLines={10}>
             {store.info}
           </Text>
@@ -186,17 +190,17 @@ function placeLine(address: AddressModel | undefined): string {
   return `${address?.addressLine1 ?? ''}, ${address?.city ?? ''}`;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Themes.light.colors.background },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.background },
   hidden: { display: 'none' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 16 },
   info: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 16 },
-  infoText: { flex: 1, marginLeft: 8, fontSize: 14, color: ACCENT_TEXT_COLOR },
+  infoText: { flex: 1, marginLeft: 8, fontSize: 14, color: theme.accentTextColor },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: Themes.light.divider,
+    backgroundColor: theme.divider,
   },
   lineDivider: { marginVertical: 8 },
-});
+}));

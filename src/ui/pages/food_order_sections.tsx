@@ -1,9 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../widgets/icons';
 import type { PaymentCardModel } from '../../models/payment_card_model';
-import { Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import { OrderSectionTile, SecondaryFlatButton } from '../widgets';
 import { PaymentWidget } from '../widgets/payment_widget';
 
@@ -11,7 +11,6 @@ import { PaymentWidget } from '../widgets/payment_widget';
  * "No address details" is drawn in a dark yellow: the lighter D4B350 would
  * not be readable on white.
  */
-const NO_DETAILS_COLOR = '#7A6414';
 
 // Drawn from texts, not from the address record, which is changed in place.
 export const DeliveryAddressSection = React.memo(function DeliveryAddressSection({
@@ -32,6 +31,7 @@ export const DeliveryAddressSection = React.memo(function DeliveryAddressSection
   onPress: () => void;
   onAnother: () => void;
 }) {
+  const styles = useStyles();
   return (
     <OrderSectionTile title={title}>
       <DeliveryAddress place={place} line2={line2} noDetails={noDetails} onPress={onPress} />
@@ -55,6 +55,7 @@ export const PickupSection = React.memo(function PickupSection({
   name: string;
   place: string;
 }) {
+  const styles = useStyles();
   return (
     <OrderSectionTile title={title}>
       <View style={styles.row} testID="food-order-pickup-location">
@@ -77,6 +78,7 @@ export const ContactSection = React.memo(function ContactSection({
   phone: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <OrderSectionTile title={title}>
       <TappableRow
@@ -102,6 +104,7 @@ export const NotesSection = React.memo(function NotesSection({
   notes: string | undefined;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <OrderSectionTile title={title}>
       <TappableRow
@@ -173,6 +176,7 @@ function DeliveryAddress({
   noDetails: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const line2 = given ? given : undefined;
   if (place === undefined) {
     // Nothing to add a second line to until an address is chosen.
@@ -201,11 +205,13 @@ function DeliveryAddress({
 }
 
 function RowIcon({ name }: { name: React.ComponentProps<typeof MaterialIcons>['name'] }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <MaterialIcons
       name={name}
       size={24}
-      color={Themes.light.text.grey}
+      color={theme.text.grey}
       style={styles.rowIcon}
       accessible={false}
     />
@@ -226,6 +232,8 @@ function TappableRow({
   testID?: string;
   children: React.ReactNode;
 }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       role="button"
@@ -239,21 +247,21 @@ function TappableRow({
       <MaterialIcons
         name="arrow-forward-ios"
         size={18}
-        color={Themes.light.text.grey}
+        color={theme.text.grey}
         accessible={false}
       />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   tappable: { minHeight: 48, paddingVertical: 4 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  pressed: { backgroundColor: theme.pressedColor },
   rowIcon: { width: 40 },
   rowTexts: { flex: 1, paddingRight: 8 },
-  dark: { fontSize: 16, color: Themes.light.text.dark },
-  hint: { fontSize: 14, color: Themes.light.text.grey },
-  noDetails: { fontSize: 14, color: NO_DETAILS_COLOR },
+  dark: { fontSize: 16, color: theme.text.dark },
+  hint: { fontSize: 14, color: theme.text.grey },
+  noDetails: { fontSize: 14, color: theme.warningColor },
   flatButton: { alignSelf: 'flex-start', minHeight: 44, marginTop: 4 },
-});
+}));

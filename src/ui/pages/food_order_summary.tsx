@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { DeliveryZoneBloc, DeliveryZoneLoaded } from '../../bloc/delivery_zone';
 import { PricingType } from '../../models';
@@ -8,7 +8,7 @@ import { textWithCurrency } from '../../utils/amount_text';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { sumAmountTexts, twoDecimals } from '../../utils/decimal_amount';
 import { useBloc, useBlocState } from '../../utils/state_machine';
-import { Themes } from '../themes';
+import { themedStyles } from '../themes';
 import { OrderSectionTile, PrimaryRaisedButton, useLocalizations } from '../widgets';
 
 /** The summary and the send button, which follow the delivery zone as it loads. */
@@ -25,6 +25,7 @@ export const PricedPart = React.memo(function PricedPart({
   missingDetails: boolean;
   onSend: () => void;
 }) {
+  const styles = useStyles();
   const localizations = useLocalizations();
   const zoneState = useBlocState(useBloc(DeliveryZoneBloc));
   const rule = zoneState instanceof DeliveryZoneLoaded ? zoneState.deliveryZone.pricingModel : null;
@@ -72,6 +73,7 @@ function DeliverySummary({
   formattedPrice: string | undefined;
   rule: PricingModel | undefined;
 }) {
+  const styles = useStyles();
   const localizations = useLocalizations();
   switch (rule?.type) {
     case PricingType.DELIVERYFEE:
@@ -153,6 +155,7 @@ function AmountRow({
   amount: string;
   large?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.amountRow}>
       <Text style={[styles.dark, large && styles.large]}>{label ?? ''}</Text>
@@ -161,10 +164,10 @@ function AmountRow({
   );
 }
 
-const styles = StyleSheet.create({
-  dark: { fontSize: 16, color: Themes.light.text.dark },
-  minimum: { fontSize: 16, color: Themes.light.text.dark },
-  minimumShort: { color: Themes.light.colorScheme.error },
+const useStyles = themedStyles((theme) => ({
+  dark: { fontSize: 16, color: theme.text.dark },
+  minimum: { fontSize: 16, color: theme.text.dark },
+  minimumShort: { color: theme.colorScheme.error },
   minimumGap: { height: 8 },
   amountRow: {
     flexDirection: 'row',
@@ -174,4 +177,4 @@ const styles = StyleSheet.create({
   },
   large: { fontSize: 18 },
   endGap: { height: 16 },
-});
+}));

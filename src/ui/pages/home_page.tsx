@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../widgets/icons';
@@ -22,7 +22,7 @@ import { FoodOrderBloc, FoodOrderPayment } from '../../bloc/food_order';
 import type { AddressModel } from '../../models/address_model';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
-import { Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import {
   CategoryCard,
   loadOutcome,
@@ -37,6 +37,7 @@ const SHOP_ICON = require('../../../assets/icons/shop.png');
 
 /** Where the shopper is served, and the store categories that serve that place. */
 export function HomePage() {
+  const styles = useStyles();
   const categories = useBloc(CategoriesBloc);
   const foodOrder = useBloc(FoodOrderBloc);
   const moves = useRouteMoves();
@@ -129,6 +130,8 @@ export function appBarAddressText(stored: StoredAddresses | undefined) {
 }
 
 function HomeAppBar({ stored }: { stored: StoredAddresses | undefined }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const text = appBarAddressText(stored);
@@ -149,7 +152,7 @@ function HomeAppBar({ stored }: { stored: StoredAddresses | undefined }) {
         <Text style={styles.appBarText} numberOfLines={1} testID="home-address-text">
           {shown}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={Themes.light.appBar.iconColor} />
+        <MaterialIcons name="arrow-drop-down" size={24} color={theme.appBar.iconColor} />
       </Pressable>
     </SafeAreaView>
   );
@@ -157,6 +160,8 @@ function HomeAppBar({ stored }: { stored: StoredAddresses | undefined }) {
 
 /** The body, one arm per row of the categories table. */
 function HomeBody({ state }: { state: CategoriesState }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const localizations = useLocalizations();
   switch (true) {
     case state instanceof CategoriesLoaded:
@@ -182,7 +187,7 @@ function HomeBody({ state }: { state: CategoriesState }) {
     case state instanceof CategoriesError:
       return (
         <View style={styles.centre} testID="home-no-store">
-          <DecorativePicture source={SHOP_ICON} tintColor={Themes.light.text.grey} />
+          <DecorativePicture source={SHOP_ICON} tintColor={theme.text.grey} />
           <Text style={styles.greyText}>{localizations.translate('home_no_store')}</Text>
         </View>
       );
@@ -192,7 +197,7 @@ function HomeBody({ state }: { state: CategoriesState }) {
     default:
       return (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={Themes.light.accentColor} testID="home-progress" />
+          <ActivityIndicator size="large" color={theme.accentColor} testID="home-progress" />
         </View>
       );
   }
@@ -200,6 +205,7 @@ function HomeBody({ state }: { state: CategoriesState }) {
 
 /** A picture beside a text that says the same: hidden from assistive technology. */
 function DecorativePicture({ source, tintColor }: { source: number; tintColor?: string }) {
+  const styles = useStyles();
   return (
     <View aria-hidden>
       <Image source={source} style={styles.picture} contentFit="contain" tintColor={tintColor} />
@@ -208,15 +214,16 @@ function DecorativePicture({ source, tintColor }: { source: number; tintColor?: 
 }
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Themes.light.colors.background },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.background },
   appBar: {
-    backgroundColor: Themes.light.appBar.backgroundColor,
+    backgroundColor: theme.appBar.backgroundColor,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: theme.shadowColor,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
@@ -229,12 +236,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  pressed: { backgroundColor: Themes.light.divider },
+  pressed: { backgroundColor: theme.divider },
   appBarText: {
     flexShrink: 1,
     fontSize: 18,
     fontWeight: '500',
-    color: Themes.light.appBar.titleColor,
+    color: theme.appBar.titleColor,
   },
   body: { flex: 1 },
   list: { padding: 16 },
@@ -245,6 +252,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
     fontSize: 16,
     textAlign: 'center',
-    color: Themes.light.text.grey,
+    color: theme.text.grey,
   },
-});
+}));

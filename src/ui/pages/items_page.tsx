@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import {
   FoodOrderBloc,
@@ -20,12 +20,13 @@ import {
 import type { ItemModel } from '../../models';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';
-import { Themes } from '../themes';
+import { themedStyles } from '../themes';
 import { Routes, pushRoute, useOnEachBuild, useRouteParams } from '../routes';
 import { CartBar, FoodItemTile, loadOutcome, useLoadAgainOnline } from '../widgets';
 
 /** The items of one menu category of the last opened store, freshly loaded, above a cart bar. */
 export function ItemsPage() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const params = useRouteParams(Routes.items);
   const category = params?.category;
@@ -101,8 +102,8 @@ function ItemsCartBar({ isOpen }: { isOpen: boolean }) {
 
 function doNothing(): void {}
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Themes.light.colorScheme.surface },
+const useStyles = themedStyles((theme) => ({
+  screen: { flex: 1, backgroundColor: theme.colorScheme.surface },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16 },
-});
+}));

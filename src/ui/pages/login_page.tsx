@@ -1,6 +1,6 @@
 import { BrandIcons } from '../widgets/icons';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import {
   AuthenticationBloc,
@@ -10,7 +10,7 @@ import {
   LoginLoading,
 } from '../../bloc/authentication';
 import { useBloc, useBlocListener } from '../../utils/state_machine';
-import { ACCENT_TEXT_COLOR, Themes } from '../themes';
+import { Themes, themedStyles, useAppTheme } from '../themes';
 import {
   useFocusNode,
   useFormController,
@@ -26,14 +26,13 @@ import {
 } from '../widgets/account_form';
 import { Routes, useLoginOutcome, usePageTitle, useRouteMoves } from '../routes';
 
-const FACEBOOK_BLUE = '#3B5998';
-const APPLE_BLACK = '#000000';
-
 /**
  * Log-in by e-mail and password, Facebook or (on iOS) Apple. The fields start
  * empty on every visit and are never kept anywhere else.
  */
 export function LoginPage() {
+  const styles = useStyles();
+  const theme = useAppTheme();
   const localizations = useLocalizations();
   const authentication = useBloc(AuthenticationBloc);
   const moves = useRouteMoves();
@@ -67,7 +66,7 @@ export function LoginPage() {
     <AccountFormPage form={form} testID="login-page">
       <AccountLogo />
       <BrandButton
-        color={FACEBOOK_BLUE}
+        color={theme.facebookColor}
         icon="facebook"
         label={t('login_facebook')}
         onPress={() => authentication.dispatch(new LoginFacebook())}
@@ -77,7 +76,8 @@ export function LoginPage() {
         <>
           <View style={styles.gap16} testID="login-apple-gap" />
           <BrandButton
-            color={APPLE_BLACK}
+            color={theme.appleButton.backgroundColor}
+            textColor={theme.appleButton.textColor}
             icon="apple"
             label={t('login_apple')}
             onPress={() => authentication.dispatch(new LoginApple())}
@@ -116,20 +116,23 @@ export function LoginPage() {
   );
 }
 
-/** A full-width pill in the provider's colour with its white brand mark and white text. */
+/** A full-width pill in the provider's colour with its brand mark and text, white unless given. */
 function BrandButton({
   color,
+  textColor = '#FFFFFF',
   icon,
   label,
   onPress,
   testID,
 }: {
   color: string;
+  textColor?: string;
   icon: 'facebook' | 'apple';
   label: string;
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -142,22 +145,22 @@ function BrandButton({
         pressed && styles.brandPressed,
       ]}
     >
-      <BrandIcons name={icon} size={20} color="#FFFFFF" aria-hidden />
+      <BrandIcons name={icon} size={20} color={textColor} aria-hidden />
       <View style={styles.brandGap} />
-      <Text style={styles.brandLabel} numberOfLines={1}>
+      <Text style={[styles.brandLabel, { color: textColor }]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   gap16: { height: 16 },
   gap32: { height: 32 },
-  or: { textAlign: 'center', fontSize: 16, color: Themes.light.text.grey },
+  or: { textAlign: 'center', fontSize: 16, color: theme.text.grey },
   link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
   // The link style in the accent's darker shade, which reads on the light page.
-  linkText: { ...Themes.LINK_TEXT_STYLE, color: ACCENT_TEXT_COLOR },
+  linkText: { ...Themes.LINK_TEXT_STYLE, color: theme.accentTextColor },
   brand: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,5 +172,5 @@ const styles = StyleSheet.create({
   },
   brandPressed: { opacity: 0.85 },
   brandGap: { width: 16 },
-  brandLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '500', flexShrink: 1 },
-});
+  brandLabel: { fontSize: 16, fontWeight: '500', flexShrink: 1 },
+}));

@@ -7,7 +7,7 @@ import { BottomNavigationBloc, ChangeTab } from '../../bloc/bottom_navigation';
 import { FcmTokenBloc, RegisterToken } from '../../bloc/fcm_token';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { usePushMessaging } from '../root_context';
-import { ACCENT_TEXT_COLOR, Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import { spaceKeyPress, useLocalizations } from '../widgets';
 import { useShellRemoval } from '../widgets/web_shell';
 import { HomePage } from './home_page';
@@ -28,6 +28,8 @@ const TABS = [
 
 /** The three tab screens stacked, only the current one visible, and the bottom bar. */
 export function MainPage({ tabs = DEFAULT_TABS }: { tabs?: readonly React.ReactNode[] }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const localizations = useLocalizations();
   const navigation = useBloc(BottomNavigationBloc);
   const index = useBlocState(navigation);
@@ -62,7 +64,7 @@ export function MainPage({ tabs = DEFAULT_TABS }: { tabs?: readonly React.ReactN
               <MaterialIcons
                 name={tab.icon}
                 size={24}
-                color={selected ? ACCENT_TEXT_COLOR : Themes.light.bottomNavigation.unselectedColor}
+                color={selected ? theme.accentTextColor : theme.bottomNavigation.unselectedColor}
               />
               <Text style={[styles.label, selected && styles.selected]} numberOfLines={1}>
                 {label}
@@ -92,15 +94,15 @@ function usePushMessagingHooks(): void {
   }, [pushMessaging, fcmToken, navigation]);
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Themes.light.colors.background },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.background },
   tabs: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Themes.light.colors.border,
-    backgroundColor: Themes.light.colors.card,
+    borderTopColor: theme.colors.border,
+    backgroundColor: theme.colors.card,
   },
   item: {
     flex: 1,
@@ -110,6 +112,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   // Grey at 54 % and the darkened accent both read at 4.5:1 or more on the white bar.
-  label: { fontSize: 12, marginTop: 2, color: Themes.light.bottomNavigation.unselectedColor },
-  selected: { color: ACCENT_TEXT_COLOR, fontWeight: '600' },
-});
+  label: { fontSize: 12, marginTop: 2, color: theme.bottomNavigation.unselectedColor },
+  selected: { color: theme.accentTextColor, fontWeight: '600' },
+}));

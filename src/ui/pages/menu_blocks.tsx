@@ -1,8 +1,8 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { CategoryModel } from '../../models/category_model';
-import { Themes } from '../themes';
+import { themedStyles } from '../themes';
 import { FoodItemTile, capitalize } from '../widgets';
 
 /** The fixed heights the list is laid out with, so it knows every block's place unbuilt. */
@@ -63,6 +63,7 @@ export const MenuCategoryCard = memo(function MenuCategoryCard({
   firstItem?: number;
   endItem?: number;
 }) {
+  const styles = useStyles();
   if (!near) return null;
   const items = category.items ?? [];
   const from = Math.max(0, firstItem);
@@ -88,6 +89,7 @@ export const MenuCategoryCard = memo(function MenuCategoryCard({
 
 /** A category's name in sentence case, on one line, as a heading. */
 export function CategoryTitle({ category }: { category: CategoryModel }) {
+  const styles = useStyles();
   return (
     <View style={styles.categoryTitleRow}>
       <Text style={styles.categoryTitle} numberOfLines={1} role="heading">
@@ -97,14 +99,14 @@ export function CategoryTitle({ category }: { category: CategoryModel }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   block: { flex: 1 },
   categoryTitleRow: {
     height: CATEGORY_TITLE_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  categoryTitle: { fontSize: 20, fontWeight: '500', color: Themes.light.text.dark },
+  categoryTitle: { fontSize: 20, fontWeight: '500', color: theme.text.dark },
   itemSlot: {
     position: 'absolute',
     left: 16,
@@ -112,4 +114,4 @@ const styles = StyleSheet.create({
     height: ITEM_SLOT_HEIGHT,
     overflow: 'hidden',
   },
-});
+}));

@@ -13,7 +13,7 @@ import { amountWithCurrency } from '../../utils/amount_text';
 import type { TranslationKey } from '../../utils/app_localizations';
 import type { SimpleAutoScrollController } from '../../utils/scroll_to_index';
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';
-import { Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import { capitalize, useLocalizations } from '../widgets';
 import { MenuTabBar, TAB_BAR_HEIGHT, type TabController } from './menu_tab_bar';
 
@@ -55,6 +55,7 @@ export function MenuHeader({
   onTab,
   actions,
 }: MenuHeaderProps) {
+  const styles = useStyles();
   const range = expanded - collapsed;
   const shift = useSyncExternalStore(
     (listener) => controller.addListener(listener),
@@ -82,6 +83,8 @@ export function MenuHeader({
 
 /** Back, the store's name centred, and the controls given at the right. */
 export function Toolbar({ title, actions }: { title: string; actions?: React.ReactNode }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const back = localizations.translate('product_back') ?? '';
@@ -94,7 +97,7 @@ export function Toolbar({ title, actions }: { title: string; actions?: React.Rea
         onPress={() => navigation.goBack()}
         testID="menu-back"
       >
-        <MaterialIcons name="arrow-back" size={24} color={Themes.light.appBar.iconColor} />
+        <MaterialIcons name="arrow-back" size={24} color={theme.appBar.iconColor} />
       </Pressable>
       <Text style={styles.toolbarTitle} numberOfLines={1} role="heading" testID="menu-title">
         {title}
@@ -116,6 +119,8 @@ function StoreSummary({
   store: ClientModel;
   zone: DeliveryZoneModel | undefined;
 }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const localizations = useLocalizations();
   const t: Translate = (key) => localizations.translate(key) ?? '';
   const [coverFailed, setCoverFailed] = useState(false);
@@ -146,7 +151,7 @@ function StoreSummary({
         {/* A store record without its hours has no hours line, rather than a bare "Open:". */}
         {hours !== '' ? (
           <View style={styles.infoRow}>
-            <MaterialIcons name="access-time" size={18} color={Themes.light.text.grey} />
+            <MaterialIcons name="access-time" size={18} color={theme.text.grey} />
             <Text style={styles.infoText} numberOfLines={1} testID="menu-hours">
               {`${t('home_opened')}: ${hours}`}
             </Text>
@@ -216,7 +221,7 @@ function pricingPieces(zone: DeliveryZoneModel | undefined, t: Translate): Prici
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   header: {
     pointerEvents: 'box-none',
     position: 'absolute',
@@ -224,9 +229,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     overflow: 'hidden',
-    backgroundColor: Themes.light.appBar.backgroundColor,
+    backgroundColor: theme.appBar.backgroundColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Themes.light.divider,
+    borderBottomColor: theme.divider,
   },
   headerBackground: { pointerEvents: 'none', position: 'absolute', left: 0, right: 0 },
   toolbarArea: {
@@ -235,7 +240,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: Themes.light.appBar.backgroundColor,
+    backgroundColor: theme.appBar.backgroundColor,
   },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   backButton: { width: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
@@ -245,13 +250,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 20,
     fontWeight: '500',
-    color: Themes.light.appBar.titleColor,
+    color: theme.appBar.titleColor,
   },
   cover: { width: '100%', height: COVER_HEIGHT },
   summary: { paddingHorizontal: 16, paddingTop: 4 },
-  storeName: { fontSize: 30, fontWeight: '700', color: Themes.light.text.dark },
+  storeName: { fontSize: 30, fontWeight: '700', color: theme.text.dark },
   infoRow: { flexDirection: 'row', alignItems: 'center', height: 24 },
-  infoText: { flexShrink: 1, marginLeft: 6, fontSize: 14, color: Themes.light.text.dark },
+  infoText: { flexShrink: 1, marginLeft: 6, fontSize: 14, color: theme.text.dark },
   bold: { fontWeight: '700' },
   deliveryIcon: { width: 18, height: 18 },
   tabBarArea: {
@@ -260,6 +265,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: TAB_BAR_HEIGHT,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: theme.colorScheme.surface,
   },
-});
+}));

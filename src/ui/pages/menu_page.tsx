@@ -7,7 +7,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type LayoutChangeEvent, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -27,7 +27,7 @@ import {
 } from '../../utils/scroll_to_index';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';
-import { ACCENT_COLOR, Themes } from '../themes';
+import { ACCENT_COLOR, themedStyles, useAppTheme } from '../themes';
 import { Routes, useRouteMoves, useRouteParams } from '../routes';
 import { CartBar, FavouriteStoreButton, capitalize, useLocalizations } from '../widgets';
 import { IconButton } from '../widgets/icon_button';
@@ -56,6 +56,8 @@ const WINDOW_STEP = 600;
  * store is open and the cart is loaded.
  */
 export function MenuPage() {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const params = useRouteParams(Routes.menu);
   const store = params?.store ?? NO_STORE;
   const storeId = params?.storeId ?? store.id;
@@ -127,9 +129,7 @@ export function MenuPage() {
   if (!(menuState instanceof MenuLoaded) || !tabs) {
     return (
       <View style={styles.page} testID="menu-page">
-        <View
-          style={{ height: insets.top, backgroundColor: Themes.light.appBar.backgroundColor }}
-        />
+        <View style={{ height: insets.top, backgroundColor: theme.appBar.backgroundColor }} />
         <Toolbar title={storeName} actions={actions} />
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={ACCENT_COLOR} testID="menu-progress" />
@@ -234,6 +234,7 @@ const MenuList = memo(function MenuList({
   bottomInset,
   actions,
 }: MenuListProps) {
+  const styles = useStyles();
   const expanded = HEADER_EXPANDED_HEIGHT + topInset;
   const collapsed = HEADER_COLLAPSED_HEIGHT + topInset;
   const categories = useMemo(() => menu.categories ?? [], [menu]);
@@ -321,8 +322,8 @@ const MenuList = memo(function MenuList({
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colorScheme.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-});
+}));

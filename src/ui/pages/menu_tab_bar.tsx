@@ -7,10 +7,10 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { CategoryModel } from '../../models/category_model';
-import { ACCENT_TEXT_COLOR, Themes } from '../themes';
+import { themedStyles } from '../themes';
 import { spaceKeyPress } from '../widgets';
 
 export const TAB_BAR_HEIGHT = 48;
@@ -47,6 +47,7 @@ export function MenuTabBar({
   categories: readonly CategoryModel[];
   onTab: (index: number) => void;
 }) {
+  const styles = useStyles();
   const selected = useSyncExternalStore(tabs.subscribe, () => tabs.index);
   const scroll = useRef<ScrollView>(null);
   const tabLayouts = useRef<{ x: number; width: number }[]>([]);
@@ -108,6 +109,7 @@ const MenuTab = memo(function MenuTab({
   onTab: (index: number) => void;
   onTabLayout: (index: number, x: number, width: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="tab"
@@ -130,15 +132,15 @@ const MenuTab = memo(function MenuTab({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   tabBar: { flexGrow: 0, height: TAB_BAR_HEIGHT },
   tab: { height: TAB_BAR_HEIGHT, minWidth: 48, paddingHorizontal: 16, justifyContent: 'center' },
   tabLabel: {
     fontSize: 14,
     fontWeight: '500',
-    color: Themes.light.tabBar.unselectedLabelColor,
+    color: theme.tabBar.unselectedLabelColor,
   },
-  tabLabelSelected: { color: ACCENT_TEXT_COLOR },
+  tabLabelSelected: { color: theme.accentTextColor },
   tabIndicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
-  tabIndicatorSelected: { backgroundColor: Themes.light.tabBar.indicatorColor },
-});
+  tabIndicatorSelected: { backgroundColor: theme.tabBar.indicatorColor },
+}));

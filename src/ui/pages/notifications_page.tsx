@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MarketingTargetBloc } from '../../bloc/marketing_target';
 import { UpdateUser } from '../../bloc/user';
 import { UserModel } from '../../models/user_model';
 import { useBloc } from '../../utils/state_machine';
-import { Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import { PrimaryRaisedButton, useLocalizations } from '../widgets';
 import {
   Routes,
@@ -18,6 +18,8 @@ import {
 
 /** The marketing notifications switch, stored in the user record on the backend. */
 export function NotificationsPage() {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const localizations = useLocalizations();
   const marketingTarget = useBloc(MarketingTargetBloc);
   const params = useRouteParams(Routes.notifications);
@@ -53,12 +55,12 @@ export function NotificationsPage() {
           aria-label={title}
           // Both tracks named: without an "off" colour the web build draws no track at all.
           trackColor={{
-            false: Themes.light.toggle.inactiveColor,
-            true: Themes.light.toggle.activeTrackColor,
+            false: theme.toggle.inactiveColor,
+            true: theme.toggle.activeTrackColor,
           }}
-          thumbColor={enabled ? Themes.light.toggle.activeColor : undefined}
+          thumbColor={enabled ? theme.toggle.activeColor : undefined}
           // The web build's switch takes its "on" thumb colour from a prop of its own.
-          {...{ activeThumbColor: Themes.light.toggle.activeColor }}
+          {...{ activeThumbColor: theme.toggle.activeColor }}
           testID="notifications-switch"
         />
       </View>
@@ -75,10 +77,10 @@ export function NotificationsPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Themes.light.colors.background },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.background },
   body: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  title: { flex: 1, fontSize: 16, color: Themes.light.text.dark, marginRight: 16 },
+  title: { flex: 1, fontSize: 16, color: theme.text.dark, marginRight: 16 },
   gap32: { height: 32 },
-});
+}));

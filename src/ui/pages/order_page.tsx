@@ -10,7 +10,7 @@ import type { FoodOrderModel } from '../../models';
 import { textWithCurrency } from '../../utils/amount_text';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { Routes, useOrderAgain, useRouteMoves, useRouteParams } from '../routes';
-import { ACCENT_TEXT_COLOR, Themes } from '../themes';
+import { ACCENT_TEXT_COLOR, themedStyles, useAppTheme } from '../themes';
 import {
   FoodOrderItemTile,
   OrderSectionTile,
@@ -28,6 +28,7 @@ import {
  * the history no longer holds it.
  */
 export function OrderPage() {
+  const styles = useStyles();
   const params = useRouteParams(Routes.order);
   const orders = useBloc(OrdersBloc);
   const order = latestOf(params.order, params.orderId, useBlocState(orders));
@@ -194,6 +195,7 @@ function useStatusAnnouncement(announcement: string, status: string | undefined)
 }
 
 function DeliveryAddress({ order, t }: { order: FoodOrderModel; t: (key: string) => string }) {
+  const styles = useStyles();
   const address = order.deliveryAddress;
   const details = address?.addressLine2 ? address.addressLine2 : undefined;
   return (
@@ -216,6 +218,7 @@ function placeLine(address: { addressLine1?: string; city?: string } | undefined
 
 /** A grey label above its value, after a gap of 24. */
 function Labelled({ label, children }: { label: string; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.labelled}>
       <Text style={styles.label}>{label}</Text>
@@ -231,9 +234,11 @@ function IconRow({
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   children: React.ReactNode;
 }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.iconRow}>
-      <MaterialIcons name={icon} size={24} color={Themes.light.text.grey} />
+      <MaterialIcons name={icon} size={24} color={theme.text.grey} />
       <View style={styles.iconText}>{children}</View>
     </View>
   );
@@ -248,6 +253,7 @@ function SummaryRow({
   amount: string | undefined;
   large?: boolean;
 }) {
+  const styles = useStyles();
   const size = large ? styles.size18 : styles.size14;
   return (
     <View style={styles.summaryRow}>
@@ -257,21 +263,21 @@ function SummaryRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   page: { flex: 1 },
   body: { padding: 16, alignItems: 'flex-start' },
-  heading: { fontSize: 18, color: Themes.light.text.grey },
+  heading: { fontSize: 18, color: theme.text.grey },
   labelled: { marginTop: 24 },
-  label: { fontSize: 14, color: Themes.light.text.grey },
-  value14: { fontSize: 14, color: Themes.light.text.dark },
-  value16: { fontSize: 16, color: Themes.light.text.dark },
-  hint: { fontSize: 14, color: Themes.light.text.grey },
+  label: { fontSize: 14, color: theme.text.grey },
+  value14: { fontSize: 14, color: theme.text.dark },
+  value16: { fontSize: 16, color: theme.text.dark },
+  hint: { fontSize: 14, color: theme.text.grey },
   // The darker accent: the plain one is too light to read on white.
-  noDetails: { fontSize: 16, color: ACCENT_TEXT_COLOR },
+  noDetails: { fontSize: 16, color: theme.accentTextColor },
   gap: { height: 24 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: Themes.light.divider,
+    backgroundColor: theme.divider,
     marginVertical: 8,
   },
   iconRow: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -283,10 +289,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingVertical: 4,
   },
-  summaryText: { color: Themes.light.text.dark },
+  summaryText: { color: theme.text.dark },
   action: { alignSelf: 'stretch', marginTop: 24 },
   paymentNote: { fontSize: 14, color: ACCENT_TEXT_COLOR, marginTop: 4 },
   payNow: { alignSelf: 'flex-start', marginTop: 12 },
   size14: { fontSize: 14 },
   size18: { fontSize: 18 },
-});
+}));

@@ -26,7 +26,7 @@ import {
 } from '../../bloc/orders';
 import type { FoodOrderModel } from '../../models';
 import { useBloc, useBlocState } from '../../utils/state_machine';
-import { Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import { Routes, pushRoute } from '../routes';
 import {
   OrderTile,
@@ -44,6 +44,7 @@ const CART_ICON = require('../../../assets/icons/cart.png');
 
 /** The second tab: the shopper's order history, or the invitation to log in. */
 export function OrdersPage() {
+  const styles = useStyles();
   const orders = useBloc(OrdersBloc);
   const state = useBlocState(orders);
   const tab = useBlocState(useBloc(BottomNavigationBloc));
@@ -70,6 +71,8 @@ export function OrdersPage() {
 }
 
 function OrdersBody({ state, refresh }: { state: OrdersState; refresh: () => void }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   if (state instanceof OrdersLoaded) {
     return state.orders.length > 0 ? (
       <OrderList orders={state.orders} refresh={refresh} />
@@ -80,7 +83,7 @@ function OrdersBody({ state, refresh }: { state: OrdersState; refresh: () => voi
   if (state instanceof OrdersError) return <LoginInvitation />;
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={Themes.light.accentColor} size="large" testID="orders-progress" />
+      <ActivityIndicator color={theme.accentColor} size="large" testID="orders-progress" />
     </View>
   );
 }
@@ -92,6 +95,8 @@ function OrderList({
   orders: readonly FoodOrderModel[];
   refresh: () => void;
 }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   // Redraws the list when a kept payment page is forgotten; each tile only if its note changes.
   const prefs: SharedPrefsState = useBlocState(useBloc(SharedPrefsBloc));
   const keys = useMemo(() => orderKeys(orders), [orders]);
@@ -116,8 +121,8 @@ function OrderList({
           <RefreshControl
             refreshing={false}
             onRefresh={refresh}
-            colors={[Themes.light.accentColor]}
-            tintColor={Themes.light.accentColor}
+            colors={[theme.accentColor]}
+            tintColor={theme.accentColor}
           />
         }
       />
@@ -140,6 +145,8 @@ function orderKeys(orders: readonly FoodOrderModel[]): string[] {
 }
 
 function RefreshButton({ refresh }: { refresh: () => void }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const label = useLocalizations().translate('orders_refresh') ?? '';
   return (
     <View style={styles.refreshRow}>
@@ -150,7 +157,7 @@ function RefreshButton({ refresh }: { refresh: () => void }) {
         testID="orders-refresh"
         onPress={refresh}
       >
-        <MaterialIcons name="refresh" size={24} color={Themes.light.text.dark} />
+        <MaterialIcons name="refresh" size={24} color={theme.text.dark} />
         <Text style={styles.refreshLabel}>{label}</Text>
       </Pressable>
     </View>
@@ -158,10 +165,12 @@ function RefreshButton({ refresh }: { refresh: () => void }) {
 }
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
 function NoOrders() {
+  const styles = useStyles();
   const localizations = useLocalizations();
   return (
     <View style={[styles.centre, styles.margin]} testID="orders-empty">
@@ -179,6 +188,7 @@ function NoOrders() {
 }
 
 function LoginInvitation() {
+  const styles = useStyles();
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const label = localizations.translate('orders_go_to_login') ?? '';
@@ -199,15 +209,15 @@ function LoginInvitation() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   margin: { margin: 16 },
   list: { paddingHorizontal: 16, paddingVertical: 8 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Themes.light.divider },
-  cartIcon: { width: 100, height: 100, tintColor: Themes.light.text.grey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
+  cartIcon: { width: 100, height: 100, tintColor: theme.text.grey },
   gap: { height: 32 },
-  message: { fontSize: 20, color: Themes.light.text.grey, textAlign: 'center' },
+  message: { fontSize: 20, color: theme.text.grey, textAlign: 'center' },
   fullWidth: { alignSelf: 'stretch' },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   refreshButton: {
@@ -217,6 +227,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderRadius: 4,
   },
-  refreshPressed: { backgroundColor: 'rgba(255, 168, 0, 0.12)' },
-  refreshLabel: { fontSize: 14, color: Themes.light.text.dark, marginLeft: 8 },
-});
+  refreshPressed: { backgroundColor: theme.accentPressedColor },
+  refreshLabel: { fontSize: 14, color: theme.text.dark, marginLeft: 8 },
+}));

@@ -18,7 +18,7 @@ import { config } from '../../config';
 import type { UserModel } from '../../models/user_model';
 import type { TranslationKey } from '../../utils/app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
-import { Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import { Routes, useOnEachBuild, useRouteMoves } from '../routes';
 import { PrimaryRaisedButton, loadOutcome, useLoadAgainOnline, useLocalizations } from '../widgets';
 import { ProfileMenuTile } from '../widgets/profile_menu_tile';
@@ -33,6 +33,8 @@ export const HELP_PATH = '/legal/help?hideFooter=true';
  * machines and opens the log-in screen.
  */
 export function ProfilePage() {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const userBloc = useBloc(UserBloc);
   const authentication = useBloc(AuthenticationBloc);
   const orders = useBloc(OrdersBloc);
@@ -69,12 +71,13 @@ export function ProfilePage() {
   if (state instanceof UserError) return <Invitation onLogin={() => moves.push(Routes.login)} />;
   return (
     <View style={styles.centre} testID="profile-progress">
-      <ActivityIndicator size="large" color={Themes.light.accentColor} />
+      <ActivityIndicator size="large" color={theme.accentColor} />
     </View>
   );
 }
 
 function Profile({ user, onLogout }: { user: UserModel; onLogout: () => void }) {
+  const styles = useStyles();
   const localizations = useLocalizations();
   const moves = useRouteMoves();
   const t = (key: TranslationKey) => localizations.translate(key) ?? '';
@@ -136,6 +139,7 @@ function Profile({ user, onLogout }: { user: UserModel; onLogout: () => void }) 
 }
 
 function Invitation({ onLogin }: { onLogin: () => void }) {
+  const styles = useStyles();
   const localizations = useLocalizations();
   const label = localizations.translate('profile_go_to_login') ?? '';
   return (
@@ -156,7 +160,7 @@ function Invitation({ onLogin }: { onLogin: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   profile: { flex: 1, margin: 16 },
@@ -164,12 +168,12 @@ const styles = StyleSheet.create({
   // Stretched, not shrink-wrapped: a long e-mail wraps within the column instead of
   // running under the logo.
   identity: { flex: 1, minWidth: 0, alignItems: 'stretch', marginRight: 16 },
-  fullName: { fontSize: 30, fontWeight: '700', color: Themes.light.text.dark },
-  detail: { fontSize: 15, color: Themes.light.text.dark },
+  fullName: { fontSize: 30, fontWeight: '700', color: theme.text.dark },
+  detail: { fontSize: 15, color: theme.text.dark },
   logo: { width: 100, height: 100 },
   gap8: { height: 8 },
   gap32: { height: 32 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Themes.light.text.grey },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.text.grey },
   invitation: { flex: 1, justifyContent: 'center', alignItems: 'center', margin: 16 },
-  invitationText: { fontSize: 20, color: Themes.light.text.grey, textAlign: 'center' },
-});
+  invitationText: { fontSize: 20, color: theme.text.grey, textAlign: 'center' },
+}));

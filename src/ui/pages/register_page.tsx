@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AuthenticationBloc, Login } from '../../bloc/authentication';
 import {
@@ -14,7 +14,7 @@ import { config } from '../../config';
 import { UserModel } from '../../models/user_model';
 import type { TranslationKey } from '../../utils/app_localizations';
 import { useBloc, useBlocListener } from '../../utils/state_machine';
-import { Themes } from '../themes';
+import { themedStyles } from '../themes';
 import {
   useFocusNode,
   useFormController,
@@ -34,7 +34,6 @@ import {
 import { Routes, useLoginOutcome, usePageTitle, useRouteMoves } from '../routes';
 
 // Blue links in the dark-grey running text (7:1 on the page background).
-const LINK_BLUE = '#0D47A1';
 
 export const TERMS_PATH = '/legal/terms?hideFooter=true';
 export const PRIVACY_PATH = '/legal/privacy?hideFooter=true';
@@ -44,6 +43,7 @@ export const PRIVACY_PATH = '/legal/privacy?hideFooter=true';
  * and the log-in that follows it.
  */
 export function RegisterPage() {
+  const styles = useStyles();
   const localizations = useLocalizations();
   const register = useBloc(RegisterBloc);
   const authentication = useBloc(AuthenticationBloc);
@@ -174,11 +174,11 @@ export function RegisterPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   names: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { flex: 1 },
   nameGap: { width: 8 },
   gap24: { height: 24 },
-  terms: { fontSize: 14, lineHeight: 22, color: Themes.light.text.dark },
-  link: { color: LINK_BLUE, textDecorationLine: 'underline' },
-});
+  terms: { fontSize: 14, lineHeight: 22, color: theme.text.dark },
+  link: { color: theme.linkColor, textDecorationLine: 'underline' },
+}));

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomNavigationBloc, ChangeTab } from '../../bloc/bottom_navigation';
@@ -11,6 +11,7 @@ import { isSiteLoginPage, webViewStartAddress } from '../../utils/web_view_polic
 import { type WebViewParams, Routes, useRouteParams } from '../routes';
 import { useLocalizations } from '../widgets';
 import { WebViewFrame } from '../widgets/web_view_frame';
+import { themedStyles } from '../themes';
 
 /** Route name of the web view screen. */
 export const WEB_VIEW_ROUTE = Routes.webView;
@@ -23,6 +24,7 @@ export type { WebViewParams };
  * main page on the orders tab, where the history loads anew.
  */
 export function WebViewPage() {
+  const styles = useStyles();
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const params = useRouteParams(Routes.webView);
@@ -70,6 +72,6 @@ export function WebViewPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-});
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colorScheme.surface },
+}));

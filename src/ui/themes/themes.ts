@@ -63,8 +63,10 @@ export interface AppTheme extends Theme {
   warningColor: string;
   /** The slim bar that says the device is offline. */
   notice: { backgroundColor: string; textColor: string };
+  /** The Facebook log-in's fill, with white text on it. */
+  facebookColor: string;
   /** Sign in with Apple: black on a light page, white on a dark one. */
-  appleButton: { backgroundColor: string; textColor: string; borderColor: string };
+  appleButton: { backgroundColor: string; textColor: string };
   /** Status-bar icons: dark on a light page, light on a dark one. */
   statusBarStyle: 'dark' | 'light';
 }
@@ -131,7 +133,8 @@ const light: AppTheme = {
   refusedColor: '#D42420',
   warningColor: '#7A6414',
   notice: { backgroundColor: '#323232', textColor: '#FFFFFF' },
-  appleButton: { backgroundColor: '#000000', textColor: '#FFFFFF', borderColor: '#000000' },
+  facebookColor: '#3B5998',
+  appleButton: { backgroundColor: '#000000', textColor: '#FFFFFF' },
   statusBarStyle: 'dark',
 };
 
@@ -208,7 +211,9 @@ const dark: AppTheme = {
   refusedColor: '#FF8A80',
   warningColor: '#E6C65C',
   notice: { backgroundColor: '#E0E0E0', textColor: '#121212' },
-  appleButton: { backgroundColor: '#FFFFFF', textColor: '#000000', borderColor: '#FFFFFF' },
+  // A lighter blue stands out from the dark page (3.4:1) and still carries white text (5.5:1).
+  facebookColor: '#4267B2',
+  appleButton: { backgroundColor: '#FFFFFF', textColor: '#000000' },
   statusBarStyle: 'light',
 };
 

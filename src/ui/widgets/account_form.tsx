@@ -1,10 +1,10 @@
 import React from 'react';
-import { Image, type ReturnKeyTypeOptions, ScrollView, StyleSheet } from 'react-native';
+import { Image, type ReturnKeyTypeOptions, ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLocalizations, TranslationKey } from '../../utils/app_localizations';
 import { Validators } from '../../utils/validators';
-import { Themes } from '../themes';
+import { themedStyles } from '../themes';
 import { CustomTextFormField, type CustomTextFormFieldProps } from './custom_text_form_field';
 import { Form, type FocusNode, type FormController, type TextEditingController } from './form';
 import { useLocalizations } from './localizations_provider';
@@ -22,6 +22,7 @@ export function AccountFormPage({
   testID: string;
   children: React.ReactNode;
 }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
@@ -37,6 +38,7 @@ export function AccountFormPage({
 
 /** The shop's logo above the log-in and registration forms; decoration only. */
 export function AccountLogo() {
+  const styles = useStyles();
   return <Image source={MAIN_LOGO} style={styles.logo} resizeMode="contain" aria-hidden />;
 }
 
@@ -150,8 +152,8 @@ export const ConfirmPasswordField = ({
   />
 );
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Themes.light.colors.background },
+const useStyles = themedStyles((theme) => ({
+  page: { flex: 1, backgroundColor: theme.colors.background },
   body: { padding: 16 },
   logo: { alignSelf: 'center', margin: 16, width: 252, height: 96, maxWidth: '100%' },
-});
+}));

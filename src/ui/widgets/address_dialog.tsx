@@ -12,7 +12,7 @@ import {
   replaceRoute,
   useRouteParams,
 } from '../routes/routes';
-import { Themes } from '../themes';
+import { themedStyles } from '../themes';
 import { AddressTile } from './address_tile';
 import { AlertCard, DIALOG_WIDTH, DialogBarrier } from './dialog_frame';
 import { useLocalizations } from './localizations_provider';
@@ -48,6 +48,7 @@ export function showAddressDialog(navigation: Navigator, options: AddressDialogO
  * Closed also by a tap outside it (and Escape on the web).
  */
 export function AddressDialog() {
+  const styles = useStyles();
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const params = useRouteParams(Routes.addressDialog);
@@ -95,9 +96,9 @@ export function AddressDialog() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: { ...DIALOG_WIDTH, alignItems: 'center' },
   // The rows span the card's width, as list rows do.
   list: { flexGrow: 0, marginHorizontal: -24 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Themes.light.divider },
-});
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
+}));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
-import { Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 
 export interface AddressTileProps {
   /** Runs on a tap anywhere on the row, the check box included. */
@@ -19,6 +19,8 @@ export interface AddressTileProps {
 
 /** One address row: icon, one or two lines and an optional check box. */
 export function AddressTile({ onTap, icon, title, subtitle, checked, testID }: AddressTileProps) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const hasSubtitle = subtitle !== undefined && subtitle !== '';
   const withCheckBox = checked !== undefined;
   const label = hasSubtitle ? `${title}, ${subtitle}` : title;
@@ -32,7 +34,7 @@ export function AddressTile({ onTap, icon, title, subtitle, checked, testID }: A
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={24} color={Themes.light.text.grey} style={styles.icon} />
+      <MaterialIcons name={icon} size={24} color={theme.text.grey} style={styles.icon} />
       <View style={styles.lines}>
         {/* Addresses wrap rather than lose their end. */}
         <Text style={styles.title}>{title}</Text>
@@ -55,7 +57,7 @@ export function AddressTile({ onTap, icon, title, subtitle, checked, testID }: A
           <MaterialIcons
             name={checked ? 'check-box' : 'check-box-outline-blank'}
             size={24}
-            color={checked ? Themes.light.toggle.activeColor : Themes.light.toggle.inactiveColor}
+            color={checked ? theme.toggle.activeColor : theme.toggle.inactiveColor}
           />
         </View>
       )}
@@ -63,7 +65,7 @@ export function AddressTile({ onTap, icon, title, subtitle, checked, testID }: A
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,10 +73,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 16,
   },
-  pressed: { backgroundColor: Themes.light.divider },
+  pressed: { backgroundColor: theme.divider },
   icon: { marginRight: 16 },
   lines: { flex: 1, minWidth: 0 },
-  title: { fontSize: 16, color: Themes.light.text.dark },
-  subtitle: { fontSize: 14, color: Themes.light.text.grey, marginTop: 2 },
+  title: { fontSize: 16, color: theme.text.dark },
+  subtitle: { fontSize: 14, color: theme.text.grey, marginTop: 2 },
   checkBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,10 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textWithCurrency } from '../../utils/amount_text';
 import type { TranslationKey } from '../../utils/app_localizations';
-import { Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import { FoodOrderCounter } from './food_order_counter';
 import { useLocalizations } from './localizations_provider';
 import { PrimaryRaisedButton } from './primary_raised_button';
@@ -29,6 +29,8 @@ export type CartBarProps =
 
 /** The full-width cart button of the menu and items screens, clear of the home indicator. */
 export function CartBar(props: CartBarProps) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const localizations = useLocalizations();
   const insets = useSafeAreaInsets();
   const t = (key: TranslationKey) => localizations.translate(key) ?? '';
@@ -61,7 +63,7 @@ export function CartBar(props: CartBarProps) {
       onPress = () => {};
       content = (
         <ActivityIndicator
-          color={Themes.light.colorScheme.onPrimary}
+          color={theme.colorScheme.onPrimary}
           style={styles.progress}
           testID="cart-bar-progress"
         />
@@ -89,12 +91,12 @@ export function CartBar(props: CartBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((theme) => ({
+  bar: { backgroundColor: theme.colorScheme.surface },
   button: { height: CART_BAR_HEIGHT, borderRadius: 0, alignSelf: 'stretch' },
-  label: { color: Themes.light.colorScheme.onPrimary, fontSize: 16, fontWeight: '700' },
+  label: { color: theme.colorScheme.onPrimary, fontSize: 16, fontWeight: '700' },
   price: { minWidth: 80, flexShrink: 0 },
   centre: { flex: 1, textAlign: 'center', marginHorizontal: 8 },
   counter: { minWidth: 80, alignItems: 'flex-end' },
   progress: { width: 24, height: 24 },
-});
+}));

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { config } from '../../config';
 import type { TranslationKey } from '../../utils/app_localizations';
 import { type ClientsRouteParams, Routes, pushRoute } from '../routes/routes';
-import { Themes } from '../themes';
+import { themedStyles } from '../themes';
 import { CoverPicture } from './cover_picture';
 import { useLocalizations } from './localizations_provider';
 
@@ -37,6 +37,7 @@ export type { ClientsRouteParams };
 
 /** One store category, given its name in lower case; a tap opens its stores. */
 export function CategoryCard({ name }: { name: string }) {
+  const styles = useStyles();
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const key = categoryTitleKey(name);
@@ -63,13 +64,14 @@ export function CategoryCard({ name }: { name: string }) {
   );
 }
 
-export const cardStyles = StyleSheet.create({
+/** The card look the store cards share. */
+export const useCardStyles = themedStyles((theme) => ({
   card: {
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: Themes.light.colorScheme.surface,
+    backgroundColor: theme.colorScheme.surface,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: theme.shadowColor,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
@@ -78,11 +80,11 @@ export const cardStyles = StyleSheet.create({
   title: {
     fontSize: 20,
     fontWeight: '700',
-    color: Themes.light.text.dark,
+    color: theme.text.dark,
     paddingHorizontal: 16,
     paddingVertical: 12,
     minHeight: 48,
   },
-});
+}));
 
-const styles = cardStyles;
+const useStyles = useCardStyles;

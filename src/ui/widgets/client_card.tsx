@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { ClientModel } from '../../models/client_model';
 import { Routes, pushRoute } from '../routes/routes';
-import { Themes } from '../themes';
-import { cardStyles } from './category_card';
+import { themedStyles } from '../themes';
+import { useCardStyles } from './category_card';
 import { CoverPicture } from './cover_picture';
 import { FavouriteStoreButton } from './favourite_stores';
 
@@ -20,6 +20,8 @@ export function capitalize(text: string): string {
  * is its own control.
  */
 export function ClientCard({ client }: { client: ClientModel }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
   const navigation = useNavigation();
   const name = capitalize(client.name ?? '');
   return (
@@ -51,12 +53,12 @@ export function ClientCard({ client }: { client: ClientModel }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   // Over the cover's corner, on the card's own surface so it reads on any picture.
   heart: {
     position: 'absolute',
     top: 8,
     right: 8,
-    backgroundColor: Themes.light.colorScheme.surface,
+    backgroundColor: theme.colorScheme.surface,
   },
-});
+}));

@@ -2,14 +2,13 @@ import React, { useRef, useState, useSyncExternalStore } from 'react';
 import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
   View,
 } from 'react-native';
 
-import { ACCENT_TEXT_COLOR, Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import {
   type FocusNode,
   type FormFieldHandle,
@@ -66,6 +65,8 @@ export function CustomTextFormField({
   keepFocusOnSubmit = false,
   testID,
 }: CustomTextFormFieldProps) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const text = useSyncExternalStore(
     (onChange) => controller.addListener(onChange),
     () => controller.text,
@@ -89,8 +90,8 @@ export function CustomTextFormField({
   useFormRegistration(handle);
 
   const shown = decoration ?? { labelText };
-  const accent = error !== undefined ? Themes.light.colorScheme.error : Themes.light.accentColor;
-  const lineColor = error !== undefined || focused ? accent : Themes.light.text.grey;
+  const accent = error !== undefined ? theme.colorScheme.error : theme.accentColor;
+  const lineColor = error !== undefined || focused ? accent : theme.text.grey;
   const multiline = maxLines > 1;
 
   const inputProps: TextInputProps = {
@@ -111,7 +112,7 @@ export function CustomTextFormField({
     multiline,
     numberOfLines: multiline ? maxLines : undefined,
     placeholder: shown.hintText,
-    placeholderTextColor: Themes.light.text.disabled,
+    placeholderTextColor: theme.text.disabled,
     accessibilityLabel: shown.labelText ?? accessibilityLabel ?? shown.hintText,
     testID,
   };
@@ -125,7 +126,7 @@ export function CustomTextFormField({
             // The focused label in the accent's text shade: the light accent reads at 1.9:1.
             {
               color:
-                error !== undefined ? accent : focused ? ACCENT_TEXT_COLOR : Themes.light.text.grey,
+                error !== undefined ? accent : focused ? theme.accentTextColor : theme.text.grey,
             },
           ]}
         >
@@ -152,7 +153,7 @@ export function CustomTextFormField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   field: { alignSelf: 'stretch', paddingTop: 8 },
   label: { fontSize: 12 },
   row: {
@@ -168,8 +169,8 @@ const styles = StyleSheet.create({
     minWidth: 0,
     fontSize: 16,
     paddingVertical: 8,
-    color: Themes.light.text.dark,
+    color: theme.text.dark,
   },
-  error: { fontSize: 12, marginTop: 6, color: Themes.light.colorScheme.error },
-  helper: { fontSize: 12, marginTop: 6, color: Themes.light.text.grey },
-});
+  error: { fontSize: 12, marginTop: 6, color: theme.colorScheme.error },
+  helper: { fontSize: 12, marginTop: 6, color: theme.text.grey },
+}));

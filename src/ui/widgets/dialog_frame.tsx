@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Themes } from '../themes';
+import { themedStyles, type AppTheme } from '../themes';
 
 /**
  * Options for a route that draws a dialog over the screen below: see-through,
@@ -29,6 +29,7 @@ export function DialogBarrier({
   children: React.ReactNode;
   onDismiss?: () => void;
 }) {
+  const styles = useStyles();
   const root = useRef<View>(null);
   useDialogFocus(root);
   useEscapeKey(root, onDismiss);
@@ -63,6 +64,7 @@ export function AlertCard({
   actions?: React.ReactNode;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.card} accessibilityRole="alert" testID={testID}>
       {title !== undefined && <Text style={styles.title}>{title}</Text>}
@@ -260,19 +262,21 @@ function useDialogFocus(root: React.RefObject<View | null>): void {
 export const DIALOG_WIDTH = { width: '100%', maxWidth: 560 } as const;
 
 /** The raised surface every dialog card stands on. */
-export const dialogSurface = {
-  backgroundColor: Themes.light.colorScheme.surface,
-  borderRadius: 4,
-  elevation: 24,
-  shadowColor: '#000000',
-  shadowOpacity: 0.3,
-  shadowRadius: 12,
-  shadowOffset: { width: 0, height: 8 },
-} as const;
+export function dialogSurface(theme: AppTheme) {
+  return {
+    backgroundColor: theme.dialogSurface,
+    borderRadius: 4,
+    elevation: 24,
+    shadowColor: theme.shadowColor,
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 8 },
+  } as const;
+}
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   fill: { flex: 1 },
-  barrier: { backgroundColor: Themes.light.barrier },
+  barrier: { backgroundColor: theme.barrier },
   // Centred on every size; 20 at the sides leaves a small phone a card 280 wide.
   centre: {
     flex: 1,
@@ -281,16 +285,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 24,
   },
-  card: { ...dialogSurface, ...DIALOG_WIDTH },
+  card: { ...dialogSurface(theme), ...DIALOG_WIDTH },
   title: {
     paddingHorizontal: 24,
     paddingTop: 24,
     fontSize: 20,
     fontWeight: '500',
-    color: Themes.light.text.dark,
+    color: theme.text.dark,
   },
   content: { paddingHorizontal: 24, paddingTop: 20 },
-  contentText: { fontSize: 16, color: Themes.light.text.grey },
+  contentText: { fontSize: 16, color: theme.text.grey },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -299,4 +303,4 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   end: { height: 24 },
-});
+}));

@@ -1,9 +1,9 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { SharedPrefs, readFavouriteIds } from '../../utils/shared_prefs';
-import { ACCENT_TEXT_COLOR, Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import { useLocalizations } from './localizations_provider';
 
 // The favourite stores live in the preferences only: every screen that shows a
@@ -79,6 +79,8 @@ export function FavouriteStoreButton({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const localizations = useLocalizations();
   const favourites = useFavouriteStoreIds();
   const on = storeId !== undefined && favourites.includes(storeId);
@@ -100,13 +102,13 @@ export function FavouriteStoreButton({
       <MaterialIcons
         name={on ? 'favorite' : 'favorite-border'}
         size={24}
-        color={on ? ACCENT_TEXT_COLOR : Themes.light.appBar.iconColor}
+        color={on ? theme.accentTextColor : theme.appBar.iconColor}
       />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   button: {
     width: 48,
     height: 48,
@@ -115,4 +117,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -6,7 +6,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View } from 'react-native'
 import type { ItemModel } from '../../models';
 import { Headers } from '../../utils/headers';
 import { Routes, pushRoute } from '../routes/routes';
-import { Themes } from '../themes';
+import { themedStyles } from '../themes';
 import { PriceRow } from './price_row';
 
 const ITEM_PLACEHOLDER = require('../../../assets/img/item-placeholder.png');
@@ -25,6 +25,7 @@ export interface FoodItemTileProps {
  * the side margins.
  */
 export function FoodItemTile({ item, isOpen, storeId }: FoodItemTileProps) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const thumbnail = item.thumbnailUrl ? item.thumbnailUrl : undefined;
 
@@ -95,11 +96,11 @@ export function ItemImage({ uri, label, style, testID }: ItemImageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { height: 116, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   column: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
-  name: { fontSize: 16, fontWeight: '700', color: Themes.light.text.dark },
-  description: { fontSize: 14, color: Themes.light.text.grey },
+  name: { fontSize: 16, fontWeight: '700', color: theme.text.dark },
+  description: { fontSize: 14, color: theme.text.grey },
   thumbnail: { width: 100, height: 100, borderRadius: 8, marginLeft: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Themes.light.divider },
-});
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
+}));

@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Themes } from '../themes';
+import { themedStyles } from '../themes';
 
 /** The number of items in the cart, on the cart button. */
 export function FoodOrderCounter({ count }: { count: number | undefined }) {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID="food-order-counter">
       <Text style={styles.count}>{count ?? 0}</Text>
@@ -12,14 +13,14 @@ export function FoodOrderCounter({ count }: { count: number | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: {
     width: 25,
     height: 25,
     borderWidth: 1,
-    borderColor: Themes.light.colorScheme.onPrimary,
+    borderColor: theme.colorScheme.onPrimary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { fontSize: 14, color: Themes.light.colorScheme.onPrimary, textAlign: 'center' },
-});
+  count: { fontSize: 14, color: theme.colorScheme.onPrimary, textAlign: 'center' },
+}));

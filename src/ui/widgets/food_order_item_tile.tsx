@@ -8,7 +8,7 @@ import { FoodOrderItemModel } from '../../models';
 import { textWithCurrency } from '../../utils/amount_text';
 import { useBloc } from '../../utils/state_machine';
 import { Routes, pushRoute } from '../routes/routes';
-import { ACCENT_TEXT_COLOR, Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import { useLocalizations } from './localizations_provider';
 
 export interface FoodOrderItemTileProps {
@@ -94,6 +94,7 @@ function LineContent({
   decrease?: React.ReactNode;
   increase?: React.ReactNode;
 }) {
+  const styles = useStyles();
   // Only the buttons take touches; the rest falls through to the row's surface.
   return (
     <View style={[styles.row, styles.passThrough]} testID="food-order-item-line">
@@ -141,6 +142,8 @@ const LineButton = memo(function LineButton({
   label: string;
   onPress: () => void;
 }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.button}
@@ -150,22 +153,22 @@ const LineButton = memo(function LineButton({
       aria-label={label}
       onPress={onPress}
     >
-      <MaterialIcons name={icon} size={21} color={ACCENT_TEXT_COLOR} />
+      <MaterialIcons name={icon} size={21} color={theme.accentTextColor} />
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   passThrough: { pointerEvents: 'box-none' },
   untouchable: { pointerEvents: 'none' },
   quantityColumn: { alignItems: 'flex-start', marginRight: 8 },
   // The darker accent: the plain one is too light to read on white.
-  quantity: { fontSize: 16, color: ACCENT_TEXT_COLOR },
+  quantity: { fontSize: 16, color: theme.accentTextColor },
   middle: { flex: 1 },
-  name: { fontSize: 16, color: Themes.light.text.dark },
-  options: { fontSize: 14, color: Themes.light.text.grey },
+  name: { fontSize: 16, color: theme.text.dark },
+  options: { fontSize: 14, color: theme.text.grey },
   priceColumn: { alignItems: 'flex-end', marginLeft: 8 },
-  price: { fontSize: 16, color: Themes.light.text.dark },
+  price: { fontSize: 16, color: theme.text.dark },
   button: { maxWidth: 21, maxHeight: 32, height: 32, padding: 0, justifyContent: 'center' },
-});
+}));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { MaterialIcons } from './icons';
-import { Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 
 /** A round 48-point button showing one Material icon, named for assistive technology. */
 export function IconButton({
@@ -17,6 +17,8 @@ export function IconButton({
   onPress: () => void;
   testID?: string;
 }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -25,12 +27,12 @@ export function IconButton({
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={24} color={Themes.light.appBar.iconColor} />
+      <MaterialIcons name={icon} size={24} color={theme.appBar.iconColor} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   button: {
     width: 48,
     height: 48,
@@ -38,5 +40,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: Themes.light.divider },
-});
+  pressed: { backgroundColor: theme.divider },
+}));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Routes } from '../routes/routes';
-import { Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import { DIALOG_WIDTH, DialogBarrier, dialogSurface, useBlockHardwareBack } from './dialog_frame';
 import { useLocalizations } from './localizations_provider';
 
@@ -14,12 +14,14 @@ export const LOADING_DIALOG_ROUTE = Routes.loadingDialog;
  * (it pops the route); outside taps and the back button do not.
  */
 export function LoadingDialog() {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const localizations = useLocalizations();
   useBlockHardwareBack();
   return (
     <DialogBarrier>
       <View style={styles.card} testID="loading-dialog">
-        <ActivityIndicator size="large" color={Themes.light.accentColor} />
+        <ActivityIndicator size="large" color={theme.accentColor} />
         <View style={styles.gap} />
         <Text style={styles.text}>{localizations.translate('loading')}</Text>
       </View>
@@ -27,14 +29,14 @@ export function LoadingDialog() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   card: {
-    ...dialogSurface,
+    ...dialogSurface(theme),
     flexDirection: 'row',
     alignItems: 'center',
     ...DIALOG_WIDTH,
     padding: 32,
   },
   gap: { width: 32 },
-  text: { fontSize: 16, color: Themes.light.text.dark },
-});
+  text: { fontSize: 16, color: theme.text.dark },
+}));

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Themes } from '../themes';
+import { themedStyles } from '../themes';
 
 /** A titled section of the item, cart and order detail screens. */
 export function OrderSectionTile({
@@ -11,6 +11,7 @@ export function OrderSectionTile({
   title: string | undefined;
   children?: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       <Text style={styles.title}>{title}</Text>
@@ -21,16 +22,16 @@ export function OrderSectionTile({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   column: { alignItems: 'flex-start', alignSelf: 'stretch' },
-  title: { color: Themes.light.text.grey, fontSize: 16 },
+  title: { color: theme.text.grey, fontSize: 16 },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: Themes.light.text.grey,
+    backgroundColor: theme.text.grey,
     marginVertical: 8,
   },
   // content rows may span the width (label left, amount right)
   content: { alignSelf: 'stretch' },
   gap: { height: 32 },
-});
+}));

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { FoodOrderModel } from '../../models';
 import { textWithCurrency } from '../../utils/amount_text';
 import { type OrderRouteParams, Routes, pushRoute } from '../routes/routes';
-import { ACCENT_TEXT_COLOR, Themes } from '../themes';
+import { themedStyles } from '../themes';
 import { useLocalizations } from './localizations_provider';
 import { deliveryTimeText, orderStatusText } from './order_texts';
 
@@ -26,6 +26,7 @@ export const OrderTile = memo(function OrderTile({
   /** A card payment of this order was begun here and never seen to reach its end. */
   paymentUnfinished?: boolean;
 }) {
+  const styles = useStyles();
   const localizations = useLocalizations();
   const navigation = useNavigation();
   const total = textWithCurrency(order.formattedTotalPrice);
@@ -63,11 +64,11 @@ export const OrderTile = memo(function OrderTile({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   tile: { paddingVertical: 8, alignItems: 'flex-start' },
-  store: { fontSize: 16, fontWeight: '700', color: Themes.light.text.dark },
-  grey: { fontSize: 14, color: Themes.light.text.grey },
-  status: { fontSize: 14, color: Themes.light.text.dark },
-  // The darker accent reads at 4.5:1 on white.
-  payment: { fontSize: 14, color: ACCENT_TEXT_COLOR },
-});
+  store: { fontSize: 16, fontWeight: '700', color: theme.text.dark },
+  grey: { fontSize: 14, color: theme.text.grey },
+  status: { fontSize: 14, color: theme.text.dark },
+  // The accent's text shade reads at 4.5:1 or better in both palettes.
+  payment: { fontSize: 14, color: theme.accentTextColor },
+}));

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import type { PaymentCardModel } from '../../models/payment_card_model';
-import { Themes } from '../themes';
+import { useAppTheme } from '../themes';
 import { useLocalizations } from './localizations_provider';
 import { RadioRow, RowDivider } from './radio_row';
 
@@ -32,6 +32,7 @@ export function PaymentWidget({
   onPaymentChanged,
   drawing,
 }: PaymentWidgetProps) {
+  const theme = useAppTheme();
   const localizations = useLocalizations();
   const [choice, setChoice] = useState<{ drawing?: number; value?: number }>({ drawing });
   const chosen = choice.drawing === drawing ? choice.value : undefined;
@@ -45,7 +46,7 @@ export function PaymentWidget({
   };
 
   const icon = (name: React.ComponentProps<typeof MaterialIcons>['name']) => (
-    <MaterialIcons name={name} size={24} color={Themes.light.text.grey} accessible={false} />
+    <MaterialIcons name={name} size={24} color={theme.text.grey} accessible={false} />
   );
 
   return (

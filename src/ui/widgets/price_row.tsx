@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { UnitaryPriceModel } from '../../models';
 import { textWithCurrency } from '../../utils/amount_text';
-import { Themes } from '../themes';
+import { themedStyles } from '../themes';
 
 export interface PriceRowProps {
   price: UnitaryPriceModel | undefined;
@@ -16,6 +16,7 @@ export interface PriceRowProps {
  * the price, and the unit at the far end.
  */
 export function PriceRow({ price, large = false }: PriceRowProps) {
+  const styles = useStyles();
   const sized = large ? big : small;
   return (
     <View style={[styles.row, sized.row]}>
@@ -31,13 +32,13 @@ export function PriceRow({ price, large = false }: PriceRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
-  basePrice: { color: Themes.light.text.grey, textDecorationLine: 'line-through' },
-  price: { color: Themes.light.text.dark },
+  basePrice: { color: theme.text.grey, textDecorationLine: 'line-through' },
+  price: { color: theme.text.dark },
   flexible: { flex: 1 },
-  unit: { fontSize: 14, color: Themes.light.text.grey },
-});
+  unit: { fontSize: 14, color: theme.text.grey },
+}));
 
 const small = StyleSheet.create({
   row: { marginTop: 2 },

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
 
-import { Themes } from '../themes';
+import { themedStyles } from '../themes';
 
 export interface PrimaryRaisedButtonProps {
   /** Without an action the button is drawn disabled and ignores presses. */
@@ -26,6 +26,7 @@ export function PrimaryRaisedButton({
   testID,
   accessibilityLabel,
 }: PrimaryRaisedButtonProps) {
+  const styles = useStyles();
   const enabled = onPress !== undefined;
   return (
     <Pressable
@@ -53,7 +54,7 @@ export function PrimaryRaisedButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   button: {
     borderRadius: 4,
     alignItems: 'center',
@@ -62,15 +63,15 @@ const styles = StyleSheet.create({
   },
   rounded: { borderRadius: 9999, borderWidth: 0 },
   enabled: {
-    backgroundColor: Themes.light.accentColor,
+    backgroundColor: theme.accentColor,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: theme.shadowColor,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.85, elevation: 8 },
-  disabled: { backgroundColor: Themes.light.disabledFill },
-  label: { color: Themes.light.colorScheme.onPrimary, fontSize: 14, fontWeight: '500' },
-  labelDisabled: { color: Themes.light.text.disabled },
-});
+  disabled: { backgroundColor: theme.disabledFill },
+  label: { color: theme.colorScheme.onPrimary, fontSize: 14, fontWeight: '500' },
+  labelDisabled: { color: theme.text.disabled },
+}));

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { MaterialIcons } from './icons';
-import { Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -16,6 +16,8 @@ export interface ProfileMenuTileProps {
 
 /** One row of the profile menu; the whole row, empty parts included, runs the action. */
 export function ProfileMenuTile({ icon, title, onTap, testID }: ProfileMenuTileProps) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onTap}
@@ -24,28 +26,23 @@ export function ProfileMenuTile({ icon, title, onTap, testID }: ProfileMenuTileP
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={24} color={Themes.light.text.dark} aria-hidden />
+      <MaterialIcons name={icon} size={24} color={theme.text.dark} aria-hidden />
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>
-      <MaterialIcons
-        name="arrow-forward-ios"
-        size={18}
-        color={Themes.light.text.grey}
-        aria-hidden
-      />
+      <MaterialIcons name="arrow-forward-ios" size={18} color={theme.text.grey} aria-hidden />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { height: 50, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  pressed: { backgroundColor: Themes.light.divider },
+  pressed: { backgroundColor: theme.divider },
   title: {
     flex: 1,
     marginLeft: 12,
     marginRight: 8,
     fontSize: 20,
-    color: Themes.light.text.dark,
+    color: theme.text.dark,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT_TEXT_COLOR, Themes } from '../themes';
+import { themedStyles } from '../themes';
 import { spaceKeyPress } from './space_key';
 
 /**
@@ -24,6 +24,7 @@ export function RadioRow({
   onPress: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       role="radio"
@@ -50,32 +51,33 @@ export function RadioRow({
 
 /** The line between two rows of a selector. */
 export function RowDivider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  pressed: { backgroundColor: theme.pressedColor },
   icon: { width: 40, alignItems: 'flex-start', justifyContent: 'center' },
   texts: { flex: 1, paddingRight: 8 },
-  label: { fontSize: 16, color: Themes.light.text.dark },
-  detail: { fontSize: 14, color: Themes.light.text.grey },
+  label: { fontSize: 16, color: theme.text.dark },
+  detail: { fontSize: 14, color: theme.text.grey },
   // Drawn in the darker accent: a light orange ring would not stand out from white.
   radio: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: Themes.light.text.grey,
+    borderColor: theme.text.grey,
     alignItems: 'center',
     justifyContent: 'center',
     margin: 12,
   },
-  radioOn: { borderColor: ACCENT_TEXT_COLOR },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: ACCENT_TEXT_COLOR },
+  radioOn: { borderColor: theme.accentTextColor },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.accentTextColor },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: Themes.light.divider,
+    backgroundColor: theme.divider,
   },
-});
+}));

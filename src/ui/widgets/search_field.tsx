@@ -1,7 +1,7 @@
 import React from 'react';
-import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import { type StyleProp, TextInput, View, type ViewStyle } from 'react-native';
 
-import { Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import { IconButton } from './icon_button';
 
 /**
@@ -28,6 +28,8 @@ export function SearchField({
   style?: StyleProp<ViewStyle>;
   testID: string;
 }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.row, style]}>
       <TextInput
@@ -44,7 +46,7 @@ export function SearchField({
         enterKeyHint="search"
         inputMode="search"
         placeholder={label}
-        placeholderTextColor={Themes.light.text.grey}
+        placeholderTextColor={theme.text.grey}
         aria-label={label}
         testID={testID}
       />
@@ -60,7 +62,7 @@ export function SearchField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   field: {
     flex: 1,
@@ -68,6 +70,6 @@ const styles = StyleSheet.create({
     height: 48,
     fontSize: 18,
     paddingHorizontal: 8,
-    color: Themes.light.text.dark,
+    color: theme.text.dark,
   },
-});
+}));

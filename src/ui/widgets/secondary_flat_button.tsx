@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, type ViewStyle } from 'react-native';
 
-import { ACCENT_TEXT_COLOR, Themes } from '../themes';
+import { themedStyles } from '../themes';
 
 export interface SecondaryFlatButtonProps {
   /** Without an action the button is drawn disabled and ignores presses. */
@@ -18,6 +18,7 @@ export function SecondaryFlatButton({
   style,
   testID,
 }: SecondaryFlatButtonProps) {
+  const styles = useStyles();
   const enabled = onPress !== undefined;
   return (
     <Pressable
@@ -37,7 +38,7 @@ export function SecondaryFlatButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   button: {
     minWidth: 64,
     paddingHorizontal: 8,
@@ -46,8 +47,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255, 168, 0, 0.12)' },
+  pressed: { backgroundColor: theme.accentPressedColor },
   // The darker accent shade: the light accent on white reads at 1.9:1.
-  label: { color: ACCENT_TEXT_COLOR, fontSize: 14, fontWeight: '500' },
-  labelDisabled: { color: Themes.light.text.disabled },
-});
+  label: { color: theme.accentTextColor, fontSize: 14, fontWeight: '500' },
+  labelDisabled: { color: theme.text.disabled },
+}));

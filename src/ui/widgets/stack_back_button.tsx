@@ -1,8 +1,8 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable } from 'react-native';
 
 import { MaterialIcons } from './icons';
-import { Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import { useLocalizations } from './localizations_provider';
 
 /**
@@ -10,6 +10,8 @@ import { useLocalizations } from './localizations_provider';
  * language (the stack's own button is named after the route below, "main").
  */
 export function StackBackButton({ onPress }: { onPress: () => void }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
   const label = useLocalizations().translate('general_back') ?? '';
   return (
     <Pressable
@@ -19,12 +21,12 @@ export function StackBackButton({ onPress }: { onPress: () => void }) {
       style={styles.button}
       testID="stack-back-button"
     >
-      <MaterialIcons name="arrow-back" size={24} color={Themes.light.text.dark} />
+      <MaterialIcons name="arrow-back" size={24} color={theme.text.dark} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => ({
   // The browser's header gives its start no inner space, the phones' headers do.
   button: {
     width: 44,
@@ -33,4 +35,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: Platform.OS === 'web' ? 4 : -8,
   },
-});
+}));
