@@ -10,7 +10,7 @@ import type { FoodOrderModel } from '../../models';
 import { textWithCurrency } from '../../utils/amount_text';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { Routes, useOrderAgain, useRouteMoves, useRouteParams } from '../routes';
-import { ACCENT_TEXT_COLOR, themedStyles, useAppTheme } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import {
   FoodOrderItemTile,
   OrderSectionTile,
@@ -291,7 +291,7 @@ const useStyles = themedStyles((theme) => ({
   },
   summaryText: { color: theme.text.dark },
   action: { alignSelf: 'stretch', marginTop: 24 },
-  paymentNote: { fontSize: 14, color: ACCENT_TEXT_COLOR, marginTop: 4 },
+  paymentNote: { fontSize: 14, color: theme.accentTextColor, marginTop: 4 },
   payNow: { alignSelf: 'flex-start', marginTop: 12 },
   size14: { fontSize: 14 },
   size18: { fontSize: 18 },
