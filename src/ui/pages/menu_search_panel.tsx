@@ -5,7 +5,7 @@ import type { CategoryModel } from '../../models/category_model';
 import type { ItemModel } from '../../models/item_model';
 import type { MenuModel } from '../../models/menu_model';
 import { MenuSearchIndex } from '../../utils/menu_search';
-import { Themes } from '../themes';
+import { themedStyles } from '../themes';
 import { FoodItemTile, SearchField, fillIn, useLocalizations } from '../widgets';
 import { IconButton } from '../widgets/icon_button';
 import { CATEGORY_TITLE_HEIGHT, CategoryTitle, ITEM_SLOT_HEIGHT } from './menu_blocks';
@@ -61,6 +61,7 @@ export function MenuSearchPanel({
   /** Told when the results start or stop covering the menu. */
   onResultsShown: (shown: boolean) => void;
 }) {
+  const styles = useStyles();
   const localizations = useLocalizations();
   const [query, setQuery] = useState('');
   const index = useMemo(() => MenuSearchIndex.of(menu), [menu]);
@@ -172,6 +173,7 @@ const ResultTile = memo(function ResultTile({
   isOpen: boolean;
   storeId: number | undefined;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.itemSlot}>
       <FoodItemTile item={item} isOpen={isOpen} storeId={storeId} />
@@ -179,12 +181,12 @@ const ResultTile = memo(function ResultTile({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   panel: { pointerEvents: 'box-none', position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   bar: {
-    backgroundColor: Themes.light.appBar.backgroundColor,
+    backgroundColor: theme.appBar.backgroundColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Themes.light.divider,
+    borderBottomColor: theme.divider,
   },
   barRow: {
     height: TOOLBAR_HEIGHT,
@@ -198,14 +200,14 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: Themes.light.colorScheme.surface,
+    backgroundColor: theme.colorScheme.surface,
   },
   itemSlot: { height: ITEM_SLOT_HEIGHT, paddingHorizontal: 16, overflow: 'hidden' },
   none: {
     fontSize: 16,
-    color: Themes.light.text.dark,
+    color: theme.text.dark,
     textAlign: 'center',
     paddingHorizontal: 24,
     paddingTop: 32,
   },
-});
+}));
