@@ -2,10 +2,12 @@
 // beside a bare Fastify route measured in the same run. Each endpoint must reach
 // 5,000 requests/s with p99 under 20 ms, or a fifth of the bare route's rate on a
 // slower machine; with no errors. Nothing fails here: the figures are printed.
+// Also the web page at 220 connections, and one write endpoint (a commit per request)
+// with SQLite's synchronous NORMAL and FULL, the figures the durability setting rests on.
 // One endpoint: `npm run bench -- backend cart` (the calibration always runs).
 import Database from 'better-sqlite3';
 
-import { load, num, pad, startServer } from './backend_kit';
+import { type Figures, load, num, pad, type Server, startServer } from './backend_kit';
 
 const HEADERS = { 'X-Mirelo-api-ver': '20', 'Content-type': 'application/json' };
 const LIPSCANI = 'lat=44.4316&lng=26.1004';
@@ -59,6 +61,7 @@ export async function run(): Promise<void> {
   const only = process.argv[3];
   const bare = await startServer('bare');
   const demo = await startServer('demo');
+  let full: Server | undefined;
   try {
     const rest = `${demo.origin}/rest`;
     const { cookie, userId } = await logIn(rest);
@@ -96,8 +99,7 @@ export async function run(): Promise<void> {
     console.log(
       `${pad('bare Fastify route (calibration)', 34)} ${num(calibration.requestsPerSecond)} ${num(calibration.p99, 7)} ${num(calibration.errors + calibration.non2xx, 7)}`,
     );
-    for (const [name, pathname, headers] of chosen) {
-      const figures = await load({ url: `${rest}${pathname}`, headers });
+    const line = (name: string, figures: Figures) => {
       const errors = figures.errors + figures.non2xx;
       const fast =
         (figures.requestsPerSecond >= 5000 && figures.p99 < 20) ||
@@ -105,9 +107,42 @@ export async function run(): Promise<void> {
       console.log(
         `${pad(name, 34)} ${num(figures.requestsPerSecond)} ${num(figures.p99, 7)} ${num(errors, 7)}  ${fast && errors === 0 ? 'within the limit' : 'OVER THE LIMIT'}`,
       );
+    };
+    for (const [name, pathname, headers] of chosen)
+      line(name, await load({ url: `${rest}${pathname}`, headers }));
+    if (!only || 'web page'.startsWith(only)) {
+      // The page every visit and reload asks for, at the load it was once slow under.
+      line(
+        'web page / (220 connections)',
+        await load({
+          url: `${demo.origin}/`,
+          connections: 220,
+          headers: { Accept: 'text/html', 'Accept-Encoding': 'gzip, deflate, br' },
+        }),
+      );
+    }
+    if (!only || 'writes'.startsWith(only)) {
+      // One commit per request, on the database file's own disk, with each synchronous setting.
+      full = await startServer('demo', 'FULL');
+      for (const [setting, server] of [
+        ['NORMAL', demo],
+        ['FULL', full],
+      ] as const) {
+        const writer = await logIn(`${server.origin}/rest`);
+        line(
+          `writes, synchronous ${setting}`,
+          await load({
+            url: `${server.origin}/rest/devices`,
+            method: 'POST',
+            headers: { ...HEADERS, Cookie: writer.cookie },
+            body: JSON.stringify({ deviceId: 'bench-device', user: { id: writer.userId } }),
+          }),
+        );
+      }
     }
   } finally {
     bare.stop();
     demo.stop();
+    full?.stop();
   }
 }

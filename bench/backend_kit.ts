@@ -15,10 +15,10 @@ export interface Server {
   stop(): void;
 }
 
-export async function startServer(kind: 'bare' | 'demo'): Promise<Server> {
+export async function startServer(kind: 'bare' | 'demo', ...args: string[]): Promise<Server> {
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'backend_server.ts'), kind],
+    ['--import', 'tsx', path.join(__dirname, 'backend_server.ts'), kind, ...args],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const first = await new Promise<string>((resolve, reject) => {

@@ -1,4 +1,9 @@
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase } from './db';
+import { optionsFromEnv } from './settings';
 
 import { ANA, basicAuth, BASIC, call, type Demo, login, plain, startDemo } from './testing';
 
@@ -69,4 +74,34 @@ test('a restart keeps accounts, sessions, carts and orders (the database is a fi
     await demo.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('durability', () => {
+  test.each([
+    ['by default', undefined, 1],
+    ['NORMAL', 'NORMAL' as const, 1],
+    ['FULL', 'FULL' as const, 2],
+  ])('the database file is opened with synchronous %s', (_name, setting, level) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-sync-'));
+    try {
+      const db = openDatabase(path.join(dir, 'demo.sqlite'), setting);
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect(db.pragma('synchronous', { simple: true })).toBe(level);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test.each([
+    ['full', 'FULL'],
+    ['NORMAL', 'NORMAL'],
+    ['', undefined],
+  ])('MIRELO_SYNCHRONOUS=%j reads as %j', (value, read) => {
+    expect(optionsFromEnv({ MIRELO_SYNCHRONOUS: value }).synchronous).toBe(read);
+  });
+
+  test('MIRELO_SYNCHRONOUS=OFF is refused', () => {
+    expect(() => optionsFromEnv({ MIRELO_SYNCHRONOUS: 'OFF' })).toThrow(/NORMAL or FULL/);
+  });
 });
