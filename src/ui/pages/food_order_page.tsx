@@ -4,14 +4,31 @@ import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../widgets/icons';
-import { DeliveryZoneBloc, GetDeliveryZone } from '../../bloc/delivery_zone';
-import { FoodOrderBloc, FoodOrderLoaded, LoadFoodOrder } from '../../bloc/food_order';
+import {
+  DeliveryZoneBloc,
+  DeliveryZoneError,
+  DeliveryZoneLoading,
+  GetDeliveryZone,
+} from '../../bloc/delivery_zone';
+import {
+  FoodOrderBloc,
+  FoodOrderError,
+  FoodOrderLoaded,
+  FoodOrderLoading,
+  LoadFoodOrder,
+} from '../../bloc/food_order';
 import { SharedPrefsBloc, SharedPrefsLoaded } from '../../bloc/shared_prefs';
 import type { AddressModel } from '../../models/address_model';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { themedStyles, useAppTheme } from '../themes';
-import { OrderSectionTile, useLocalizations, useStoredAddressWrites } from '../widgets';
+import {
+  OrderSectionTile,
+  loadOutcome,
+  useLoadAgainOnline,
+  useLocalizations,
+  useStoredAddressWrites,
+} from '../widgets';
 import { DeliveryMethodWidget } from '../widgets/delivery_method_widget';
 import { FoodOrderItemTile } from '../widgets/food_order_item_tile';
 import {
@@ -50,10 +67,17 @@ export function FoodOrderPage() {
     navigation.setOptions({ title: localizations.translate('cart_your_order') ?? '' });
   }, [navigation, localizations]);
 
+  // The cart and its zone come back each on its own; a send never does.
+  const cartAgainOnline = useLoadAgainOnline(foodOrder, (s) =>
+    loadOutcome(s, FoodOrderLoading, FoodOrderError),
+  );
+  const zoneAgainOnline = useLoadAgainOnline(deliveryZone, (s) =>
+    loadOutcome(s, DeliveryZoneLoading, DeliveryZoneError),
+  );
   useEffect(() => {
-    foodOrder.dispatch(new LoadFoodOrder());
-    deliveryZone.dispatch(new GetDeliveryZone());
-  }, [foodOrder, deliveryZone]);
+    cartAgainOnline(() => foodOrder.dispatch(new LoadFoodOrder()));
+    zoneAgainOnline(() => deliveryZone.dispatch(new GetDeliveryZone()));
+  }, [foodOrder, deliveryZone, cartAgainOnline, zoneAgainOnline]);
 
   // A cart without lines has nothing to show: found empty on opening, or its last line taken away.
   useBlocListener(foodOrder, (state) => {

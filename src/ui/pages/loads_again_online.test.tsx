@@ -1,8 +1,11 @@
 // When the network returns, each screen whose last load failed for want of it loads again,
 // once; a load the backend answered, even with an error, is not repeated.
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
+
+import { FoodOrderBloc, FoodOrderError } from '../../bloc/food_order';
 
 import { setConfigForTesting } from '../../config';
+import { ClientModel } from '../../models/client_model';
 import { CategoryModel } from '../../models';
 import { cartText } from '../../models/testing/order_fixtures';
 import { storedAddresses } from '../../models/testing/address_fixtures';
@@ -34,6 +37,15 @@ const ITEMS = {
   },
 };
 
+const MENU = {
+  client: { id: 7, name: 'Pizzeria Roma' },
+  categories: [{ id: 3, name: 'pizza', items: ITEMS.category.items }],
+};
+
+const ZONE =
+  '{"name":"Centru","description":null,"pricingModel":{"deliveryFee":10.0,' +
+  '"minimumOrder":30.0,"type":"DELIVERYFEE","formattedDeliveryFee":"10"}}';
+
 /** The loads each screen makes, by the path they ask for, and what they answer. */
 const LOADS: Record<string, { matches: (path: string) => boolean; reply: ScriptedReply }> = {
   categories: { matches: (p) => p === '/rest/clients', reply: { body: ['RESTAURANT'] } },
@@ -47,6 +59,12 @@ const LOADS: Record<string, { matches: (path: string) => boolean; reply: Scripte
   },
   stores: { matches: (p) => p.startsWith('/rest/clients/categories/'), reply: { body: STORES } },
   items: { matches: (p) => p === '/rest/menu/7/categories/3', reply: { body: ITEMS } },
+  menu: { matches: (p) => p === '/rest/menu/7', reply: { body: MENU } },
+  cart: {
+    matches: (p) => p === '/rest/orders/current',
+    reply: { headers: { 'content-type': 'application/json' }, body: cartText() },
+  },
+  zone: { matches: (p) => p === '/rest/menu/7/delivery-zone', reply: { body: ZONE } },
 };
 
 const pathOf = (request: RecordedRequest) => request.url.split('?')[0];
@@ -102,6 +120,19 @@ const SCREENS: [string, Screen][] = [
       shown: ['Margherita'],
     },
   ],
+  [
+    'the menu screen',
+    {
+      route: 'menu',
+      params: { storeId: 7, store: new ClientModel({ id: 7, name: 'Pizzeria Roma' }) },
+      loads: ['menu'],
+      shown: ['Margherita'],
+    },
+  ],
+  [
+    'the cart screen (the cart and its delivery zone)',
+    { route: 'food-order', loads: ['cart', 'zone'], shown: ['Products', 'Pizza'] },
+  ],
 ];
 
 beforeEach(() => {
@@ -141,7 +172,7 @@ describe.each(SCREENS)('%s', (_name, shown) => {
     await backOnline(network);
     const expected = shown.loads.map((load) => shown.afterReturn?.[load] ?? 1);
     expect(shown.loads.map(count)).toEqual(expected);
-    for (const text of shown.shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of shown.shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
 
     // Loaded now: another drop and return asks for nothing.
     act(() => network.set(false));
@@ -176,4 +207,33 @@ describe.each(SCREENS)('%s', (_name, shown) => {
       expect(shown.loads.map(count)).toEqual(before);
     },
   );
+});
+
+describe('a send that failed offline', () => {
+  test('is not sent again when the network returns, and the loaded cart is not asked for again', async () => {
+    backendAnswers();
+    SharedPrefs.forTesting({
+      USER_ADDRESS_LIST: storedAddresses(ADDRESS_A),
+      USER_ID: '42',
+      CLIENT_ID: '7',
+      PICKUP: 'DELIVERY',
+    });
+    const network = new FakeConnectivity();
+    const rendered = await open({ route: 'food-order', loads: [], shown: [] }, network);
+    expect(screen.getByText('Pizza')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('payment-cash'));
+    await settled();
+
+    await goOffline();
+    act(() => network.set(false));
+    fireEvent.press(screen.getByTestId('food-order-send'));
+    await settled();
+    const cart = rendered.bloc(FoodOrderBloc).state;
+    expect(cart).toBeInstanceOf(FoodOrderError);
+    expect((cart as FoodOrderError).networkFailure).toBe(true);
+
+    await backOnline(network);
+    expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
+    expect([count('cart'), count('zone')]).toEqual([1, 1]);
+  });
 });

@@ -16,7 +16,14 @@ import {
   FoodOrderPayment,
   LoadFoodOrder,
 } from '../../bloc/food_order';
-import { GetMenu, MenuBloc, MenuLoaded, MenuUnsupported } from '../../bloc/menu';
+import {
+  GetMenu,
+  MenuBloc,
+  MenuError,
+  MenuLoaded,
+  MenuLoading,
+  MenuUnsupported,
+} from '../../bloc/menu';
 import { ClientModel } from '../../models/client_model';
 import type { MenuModel } from '../../models/menu_model';
 import {
@@ -29,7 +36,14 @@ import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machin
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';
 import { ACCENT_COLOR, themedStyles, useAppTheme } from '../themes';
 import { Routes, useRouteMoves, useRouteParams } from '../routes';
-import { CartBar, FavouriteStoreButton, capitalize, useLocalizations } from '../widgets';
+import {
+  CartBar,
+  FavouriteStoreButton,
+  capitalize,
+  loadOutcome,
+  useLoadAgainOnline,
+  useLocalizations,
+} from '../widgets';
 import { IconButton } from '../widgets/icon_button';
 import { MenuCategoryCard, blockLayouts, builtItems } from './menu_blocks';
 import {
@@ -100,8 +114,11 @@ export function MenuPage() {
       }),
     [controller],
   );
+  const loadAgainOnline = useLoadAgainOnline(menuBloc, (s) =>
+    loadOutcome(s, MenuLoading, MenuError),
+  );
   useEffect(() => {
-    if (storeId !== undefined) menuBloc.dispatch(new GetMenu(storeId));
+    if (storeId !== undefined) loadAgainOnline(() => menuBloc.dispatch(new GetMenu(storeId)));
     // Once per screen, with the store it was opened for.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [menuBloc]);
