@@ -16,7 +16,8 @@ import {
   expectWhole,
   windowOf,
 } from './layout_checks';
-import { Road, table } from './road_steps';
+import { Road, selectLipscani, table } from './road_steps';
+import { screenshots } from './screen_checks';
 
 /** A dialog seen whole: centred, holding the focus, Tab kept inside. */
 async function expectDialog(page: Page, card: Locator, what: string): Promise<void> {
@@ -29,6 +30,48 @@ async function expectDialog(page: Page, card: Locator, what: string): Promise<vo
 /** After a dialog closed: the focus is back on the control that opened it. */
 async function expectFocusBack(page: Page, opener: Locator, what: string): Promise<void> {
   await expectFocusWithin(page, opener, `${what}: the focus did not come back to its opener`);
+}
+
+/** On the menu the back control and the category tabs come before the items, in the page and for Tab. */
+async function expectReadBeforeItems(page: Page, where: string): Promise<void> {
+  // A string: the runner's compiler would name the inner function with a helper the page lacks.
+  const order = (await page.evaluate(`(() => {
+    const item = document.querySelector('[data-testid="menu-list"] [role="button"]');
+    const before = (selector) => {
+      const element = document.querySelector(selector);
+      return element !== null && item !== null
+        ? (element.compareDocumentPosition(item) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0
+        : false;
+    };
+    return { back: before('[data-testid="menu-back"]'), tabs: before('[data-testid="menu-tab-bar"] [role="tab"]') };
+  })()`)) as { back: boolean; tabs: boolean };
+  expect(
+    order.back && order.tabs,
+    `${where}: the menu reads ${JSON.stringify(order)} before its items`,
+  );
+  // From the top of the page, Tab meets the back control and a tab before any item.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const met: string[] = [];
+  for (let i = 0; i < 12; i += 1) {
+    await page.keyboard.press('Tab');
+    met.push(
+      await page.evaluate(() => {
+        const element = document.activeElement;
+        if (element?.closest('[data-testid="menu-list"]')) return 'item';
+        return element?.getAttribute('role') === 'tab'
+          ? 'tab'
+          : (element?.getAttribute('data-testid') ?? '');
+      }),
+    );
+    if (met.includes('tab')) break;
+  }
+  const firstItem = met.indexOf('item');
+  expect(
+    met.includes('menu-back') &&
+      met.includes('tab') &&
+      (firstItem < 0 || firstItem > met.indexOf('tab')),
+    `${where}: Tab goes ${met.join(', ')}`,
+  );
 }
 
 type Size = { width: number; height: number };
@@ -78,6 +121,7 @@ test.each(rows)(
     );
     await fits('the menu');
     await expectWhole(page.getByTestId('menu-pricing'), 'the pricing line');
+    await expectReadBeforeItems(page, label);
 
     await road.step('an item with options', { text: 'ALEGE MĂRIMEA' }, () =>
       page.getByRole('button', { name: 'Pizza Margherita' }).first().click(),
@@ -233,3 +277,36 @@ test.each(rows)(
     );
   },
 );
+
+// The pricing of every kind of rule, in both languages and at every width:
+// wrapped whole, clear of the tab bar below it.
+test.each(
+  WIDTHS.flatMap((size) =>
+    [
+      ['ro-RO', 'ro'],
+      ['en-US', 'en'],
+    ].map(([locale, code]) => [`${size.width} wide in ${code}`, size, locale, code] as const),
+  ),
+)('the pricing lines %s wrap whole', async ({ open, resetBackend }, label, size, locale, code) => {
+  const t = table(code);
+  await resetBackend();
+  const page = await open('/', { locale, context: windowOf(size) });
+  await selectLipscani(page);
+  await page.getByRole('button', { name: t.client_category_restaurant, exact: true }).click();
+  for (const store of ['Burger Lab', 'Bistro La Mama']) {
+    await page.getByRole('button', { name: store, exact: true }).click();
+    const pricing = page.getByTestId('menu-pricing');
+    await pricing.waitFor();
+    await expectWhole(pricing, `${label}, the pricing of ${store}`);
+    await expectNothingSideways(page, `${label}, the menu of ${store}`);
+    const line = await pricing.boundingBox();
+    const tabs = await page.getByTestId('menu-tab-bar').boundingBox();
+    expect(
+      line && tabs && line.y + line.height <= tabs.y,
+      `${label}: the pricing of ${store} (${JSON.stringify(line)}) runs under the tabs (${JSON.stringify(tabs)})`,
+    );
+    await screenshots('widths')(page, `pricing-${size.width}-${code}-${store.split(' ')[0]}`);
+    await page.getByTestId('menu-back').click();
+    await page.getByTestId('menu-page').waitFor({ state: 'detached' });
+  }
+});

@@ -25,6 +25,7 @@ export const HEADER_EXPANDED_HEIGHT = 330;
 export const TOOLBAR_HEIGHT = 56;
 export const HEADER_COLLAPSED_HEIGHT = TOOLBAR_HEIGHT + TAB_BAR_HEIGHT;
 const COVER_HEIGHT = 140;
+const INFO_ROW_HEIGHT = 24;
 
 type Translate = (key: TranslationKey) => string;
 
@@ -40,6 +41,8 @@ interface MenuHeaderProps {
   onTab: (index: number) => void;
   /** The app bar's controls at its right. */
   actions?: React.ReactNode;
+  /** Told how much taller than its one line the pricing text is drawn (0 when it fits). */
+  onPricingWrap?: (extra: number) => void;
 }
 
 /** The pinned header over the list: it shrinks from its full height to the toolbar and tab bar. */
@@ -54,6 +57,7 @@ export function MenuHeader({
   topInset,
   onTab,
   actions,
+  onPricingWrap,
 }: MenuHeaderProps) {
   const styles = useStyles();
   const range = expanded - collapsed;
@@ -66,13 +70,15 @@ export function MenuHeader({
   );
   return (
     // Drags and wheels over the header's pictures and texts move the list below it.
+    // Read in the order it is seen: the toolbar first (drawn over the rest), then the
+    // store's summary, then the tabs.
     <View style={[styles.header, { height: expanded - shift }]} testID="menu-header">
-      <View style={[styles.headerBackground, { height: expanded, top: -shift }]}>
-        <View style={{ height: topInset + TOOLBAR_HEIGHT }} />
-        <StoreSummary store={store} zone={menu.deliveryZone} />
-      </View>
       <View style={[styles.toolbarArea, { paddingTop: topInset }]}>
         <Toolbar title={capitalize(store.name ?? '')} actions={actions} />
+      </View>
+      <View style={[styles.headerBackground, { height: expanded, top: -shift }]}>
+        <View style={{ height: topInset + TOOLBAR_HEIGHT }} />
+        <StoreSummary store={store} zone={menu.deliveryZone} onPricingWrap={onPricingWrap} />
       </View>
       <View style={styles.tabBarArea}>
         <MenuTabBar tabs={tabs} categories={categories} onTab={onTab} />
@@ -115,9 +121,11 @@ export function Toolbar({ title, actions }: { title: string; actions?: React.Rea
 function StoreSummary({
   store,
   zone,
+  onPricingWrap,
 }: {
   store: ClientModel;
   zone: DeliveryZoneModel | undefined;
+  onPricingWrap?: (extra: number) => void;
 }) {
   const theme = useAppTheme();
   const styles = useStyles();
@@ -159,7 +167,15 @@ function StoreSummary({
         ) : (
           <View style={styles.infoRow} />
         )}
-        <View style={styles.infoRow}>
+        {/* The pricing wraps rather than being cut; the header grows by its extra lines. */}
+        <View
+          style={styles.pricingRow}
+          onLayout={(event) =>
+            onPricingWrap?.(
+              Math.max(0, Math.ceil(event.nativeEvent.layout.height) - INFO_ROW_HEIGHT),
+            )
+          }
+        >
           <Image
             source={DELIVERY_ICON}
             style={styles.deliveryIcon}
@@ -167,7 +183,7 @@ function StoreSummary({
             testID="menu-delivery-icon"
           />
           {pieces.length > 0 ? (
-            <Text style={styles.infoText} numberOfLines={1} testID="menu-pricing">
+            <Text style={[styles.infoText, styles.pricingText]} testID="menu-pricing">
               {pieces.map((piece, i) => (
                 <Text key={i} style={piece.bold ? styles.bold : undefined}>
                   {piece.text}
@@ -225,6 +241,7 @@ const useStyles = themedStyles((theme) => ({
   header: {
     pointerEvents: 'box-none',
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,
@@ -237,6 +254,7 @@ const useStyles = themedStyles((theme) => ({
   toolbarArea: {
     pointerEvents: 'box-none',
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,
@@ -255,7 +273,14 @@ const useStyles = themedStyles((theme) => ({
   cover: { width: '100%', height: COVER_HEIGHT },
   summary: { paddingHorizontal: 16, paddingTop: 4 },
   storeName: { fontSize: 30, fontWeight: '700', color: theme.text.dark },
-  infoRow: { flexDirection: 'row', alignItems: 'center', height: 24 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', height: INFO_ROW_HEIGHT },
+  pricingRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    minHeight: INFO_ROW_HEIGHT,
+    paddingVertical: 2,
+  },
+  pricingText: { lineHeight: 20 },
   infoText: { flexShrink: 1, marginLeft: 6, fontSize: 14, color: theme.text.dark },
   bold: { fontWeight: '700' },
   deliveryIcon: { width: 18, height: 18 },

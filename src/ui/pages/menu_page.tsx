@@ -252,7 +252,9 @@ const MenuList = memo(function MenuList({
   actions,
 }: MenuListProps) {
   const styles = useStyles();
-  const expanded = HEADER_EXPANDED_HEIGHT + topInset;
+  // A pricing text that wraps makes the header taller by its extra lines.
+  const [pricingExtra, setPricingExtra] = useState(0);
+  const expanded = HEADER_EXPANDED_HEIGHT + topInset + pricingExtra;
   const collapsed = HEADER_COLLAPSED_HEIGHT + topInset;
   const categories = useMemo(() => menu.categories ?? [], [menu]);
   const layouts = useMemo(() => blockLayouts(categories, expanded), [categories, expanded]);
@@ -290,7 +292,22 @@ const MenuList = memo(function MenuList({
   );
 
   return (
+    // The header comes first, so that the back control and the tabs are read (and
+    // reached by Tab) before the items; it is drawn over the list.
     <View style={styles.list}>
+      <MenuHeader
+        controller={controller}
+        store={store}
+        menu={menu}
+        tabs={tabs}
+        categories={categories}
+        expanded={expanded}
+        collapsed={collapsed}
+        topInset={topInset}
+        onTab={onTab}
+        actions={actions}
+        onPricingWrap={setPricingExtra}
+      />
       <AutoScrollView
         controller={controller}
         leadingInset={collapsed}
@@ -323,18 +340,6 @@ const MenuList = memo(function MenuList({
         })}
         <View style={{ height: bottomInset }} />
       </AutoScrollView>
-      <MenuHeader
-        controller={controller}
-        store={store}
-        menu={menu}
-        tabs={tabs}
-        categories={categories}
-        expanded={expanded}
-        collapsed={collapsed}
-        topInset={topInset}
-        onTab={onTab}
-        actions={actions}
-      />
     </View>
   );
 });
