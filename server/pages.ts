@@ -10,7 +10,8 @@ export interface PageOptions {
   refreshTo?: string;
 }
 
-// Dark text on the accent: white on it reads at 1.9:1.
+// Dark text on the accent: white on it reads at 1.9:1. A dark device gets a dark page, so the
+// payment page in the app's web view does not flash white; the header keeps the accent.
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#222;background:#fafafa;line-height:1.5}
 header{background:#FFA800;color:#222;padding:14px 20px;font-weight:700;font-size:20px}
@@ -26,6 +27,15 @@ button,.button{display:block;font-family:inherit;width:100%;margin-top:20px;padd
 .error{color:#D42420}
 footer{max-width:720px;margin:32px auto 0;padding:16px 20px;border-top:1px solid #ddd;font-size:14px;color:#666}
 footer a{color:#666;margin-right:16px}
+@media (prefers-color-scheme:dark){
+body{color:#E6E6E6;background:#121212}
+.card{background:#1E1E1E;box-shadow:none;border:1px solid #333}
+.muted{color:#A8A8A8}label{color:#C8C8C8}
+main a{color:#90CAF9}
+input[type=text],input[type=password]{color:#E6E6E6;background:#1E1E1E;border-color:#8A8A8A}
+.error{color:#FF8A80}
+footer{border-top-color:#333;color:#A8A8A8}footer a{color:#A8A8A8}
+}
 `;
 
 export function page(options: PageOptions): string {
@@ -37,7 +47,7 @@ export function page(options: PageOptions): string {
     ? ''
     : `<footer><a href="/legal/help">Ajutor / Help</a><a href="/legal/terms">Termeni / Terms</a><a href="/legal/privacy">Confidențialitate / Privacy</a><p>© 2026 Mirelo — demo</p></footer>`;
   return `<!doctype html>
-<html lang="ro"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<html lang="ro"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="color-scheme" content="light dark">
 ${refresh}<title>${escapeHtml(options.title)} — Mirelo</title><style>${STYLE}</style></head>
 <body><header><a href="/">Mirelo</a></header><main>${options.body}</main>${footer}</body></html>`;
 }

@@ -150,6 +150,16 @@ describe('the card form', () => {
     );
   });
 
+  test('the pages follow a dark device: dark page, light text and fields, the accent header kept', async () => {
+    const { location } = await sendOrder('DELIVERY', true);
+    const page = (await call('GET', location, {})).text;
+    expect(page).toContain('<meta name="color-scheme" content="light dark">');
+    const dark = /@media \(prefers-color-scheme:dark\)\{([\s\S]*?)\n\}/.exec(page)?.[1] ?? '';
+    expect(dark).toMatch(/body\{color:#E6E6E6;background:#121212\}/);
+    expect(dark).toMatch(/input\[type=text\],input\[type=password\]\{[^}]*background:#1E1E1E/);
+    expect(dark).not.toMatch(/header/);
+  });
+
   test('the pay button and the fields take the page’s typeface', async () => {
     const { location } = await sendOrder('DELIVERY', true);
     const page = await call('GET', location, {});
