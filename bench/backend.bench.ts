@@ -7,6 +7,7 @@
 // One endpoint: `npm run bench -- backend cart` (the calibration always runs).
 import Database from 'better-sqlite3';
 
+import { DEFAULT_SYNCHRONOUS } from '../server/db';
 import { type Figures, load, num, pad, type Server, startServer } from './backend_kit';
 
 const HEADERS = { 'X-Mirelo-api-ver': '20', 'Content-type': 'application/json' };
@@ -99,13 +100,20 @@ export async function run(): Promise<void> {
     console.log(
       `${pad('bare Fastify route (calibration)', 34)} ${num(calibration.requestsPerSecond)} ${num(calibration.p99, 7)} ${num(calibration.errors + calibration.non2xx, 7)}`,
     );
-    const line = (name: string, figures: Figures) => {
+    /** A comparison's figures are not the server's as run: over the limit it says so, not fails. */
+    const line = (name: string, figures: Figures, comparison = false) => {
       const errors = figures.errors + figures.non2xx;
       const fast =
         (figures.requestsPerSecond >= 5000 && figures.p99 < 20) ||
         figures.requestsPerSecond >= floor;
+      const verdict =
+        fast && errors === 0
+          ? 'within the limit'
+          : comparison
+            ? 'below the limit (a comparison: not the setting in use)'
+            : 'OVER THE LIMIT';
       console.log(
-        `${pad(name, 34)} ${num(figures.requestsPerSecond)} ${num(figures.p99, 7)} ${num(errors, 7)}  ${fast && errors === 0 ? 'within the limit' : 'OVER THE LIMIT'}`,
+        `${pad(name, 34)} ${num(figures.requestsPerSecond)} ${num(figures.p99, 7)} ${num(errors, 7)}  ${verdict}`,
       );
     };
     for (const [name, pathname, headers] of chosen)
@@ -137,6 +145,7 @@ export async function run(): Promise<void> {
             headers: { ...HEADERS, Cookie: writer.cookie },
             body: JSON.stringify({ deviceId: 'bench-device', user: { id: writer.userId } }),
           }),
+          setting !== DEFAULT_SYNCHRONOUS,
         );
       }
     }
