@@ -430,6 +430,37 @@ describe('writes of several rows', () => {
     }
   });
 
+  test('a first social log-in whose session fails leaves no account behind', async () => {
+    const side = new Database(path.join(demo.dir, 'demo.sqlite'));
+    const radu = () =>
+      side
+        .prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'radu.georgescu@example.com'")
+        .get();
+    try {
+      side.exec(`CREATE TRIGGER refuse_session BEFORE INSERT ON sessions
+        BEGIN SELECT RAISE(ABORT, 'write failed'); END`);
+      const failed = await call(
+        'POST',
+        `${demo.rest}/login/facebook`,
+        bearer('demo-facebook-token-radu'),
+      );
+      expect(failed.status).toBe(500);
+      expect(failed.cookies).toEqual([]);
+      expect(radu()).toEqual({ n: 0 });
+      side.exec('DROP TRIGGER refuse_session');
+      const retry = await call(
+        'POST',
+        `${demo.rest}/login/facebook`,
+        bearer('demo-facebook-token-radu'),
+      );
+      expect(retry.status).toBe(200);
+      expect(radu()).toEqual({ n: 1 });
+    } finally {
+      side.exec('DROP TRIGGER IF EXISTS refuse_session');
+      side.close();
+    }
+  });
+
   test.each([
     ['a new address first', (a: number, b: number) => [null, a, b]],
     ['a new address between', (a: number, b: number) => [a, null, b]],

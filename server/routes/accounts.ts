@@ -97,8 +97,12 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
     config: { rateLimit: { max: context.options.authRateLimit ?? 10, timeWindow: 60_000 } },
   };
 
-  const logIn = (request: FastifyRequest, reply: FastifyReply, user: UserRow) => {
-    const { sessionId, rememberMe } = sessions.open(user.id);
+  /** `write` finds or updates the account; it commits together with the new session. */
+  const logIn = (request: FastifyRequest, reply: FastifyReply, write: () => UserRow) => {
+    const { user, sessionId, rememberMe } = db.transaction(() => {
+      const found = write();
+      return { user: found, ...sessions.open(found.id) };
+    })();
     // The session cookie first: the app takes the first "JSESSIONID=" of the joined header.
     reply.header('set-cookie', [
       sessionCookie(reply, sessionId),
@@ -156,22 +160,26 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
     }
     context.loginLimit.succeeded(email);
     // A hash from before the current cost is replaced while the password is at hand.
-    if (stored && needsRehash(stored)) {
-      const { hash, salt } = await context.hashes.run(() => hashPassword(password));
-      prepared(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
-        hash,
-        salt,
-        user.id,
-      );
-    }
-    return logIn(request, reply, user);
+    const rehashed =
+      stored && needsRehash(stored)
+        ? await context.hashes.run(() => hashPassword(password))
+        : undefined;
+    return logIn(request, reply, () => {
+      if (rehashed)
+        prepared(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+          rehashed.hash,
+          rehashed.salt,
+          user.id,
+        );
+      return user;
+    });
   });
 
   rest.post('/login/facebook', limited, async (request, reply) => {
     const token = bearer(request, 'Bearer');
     const identity = facebookIdentity(token);
     if (!identity) return sendErrors(reply, 401, [null], 'unknown Facebook token');
-    return logIn(request, reply, socialUser(identity, 'facebook_id'));
+    return logIn(request, reply, () => socialUser(identity, 'facebook_id'));
   });
 
   rest.post('/login/apple', limited, async (request, reply) => {
@@ -179,7 +187,7 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
     const fields = fromBase64(bearer(request, 'Bearer') ?? '')?.split(':');
     const identity = fields && fields.length >= 4 ? appleIdentity(fields[1]) : undefined;
     if (!identity) return sendErrors(reply, 401, [null], 'unknown Apple identity');
-    return logIn(request, reply, socialUser(identity, 'apple_id'));
+    return logIn(request, reply, () => socialUser(identity, 'apple_id'));
   });
 
   rest.post('/logout', session, async (request, reply) => {
