@@ -1,6 +1,7 @@
 import { FoodOrderModel } from '../../models/food_order_model';
 import type { OrdersService } from '../../services/orders_service';
-import { parseJson, readArray, stringifyJson } from '../../utils/json';
+import { parseJson, parseJsonObject, readArray } from '../../utils/json';
+import { arrayElementTexts } from './array_elements';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { type Emit, EventStateMachine } from '../../utils/state_machine';
 import { LoadOrders, type OrdersEvent, RefreshOrders, ResetOrders } from './orders_event';
@@ -14,8 +15,8 @@ import {
 
 /** The shopper's order history; the list lives only in the state that carries it. */
 export class OrdersBloc extends EventStateMachine<OrdersEvent, OrdersState> {
-  // What each shown order read as, so a background read tells an unchanged order at once.
-  private readonly fingerprints = new WeakMap<FoodOrderModel, string>();
+  // The reply text each shown order was read from: a background read reads only what changed.
+  private readonly texts = new WeakMap<FoodOrderModel, string>();
 
   constructor(private readonly ordersService: OrdersService) {
     super(new OrdersInit());
@@ -30,20 +31,24 @@ export class OrdersBloc extends EventStateMachine<OrdersEvent, OrdersState> {
       const userId = await SharedPrefs.instance().getUserId();
       const reply = await this.ordersService.getOrders(userId);
       if (reply.statusCode !== 200) {
-        emit(new OrdersError(reply.networkFailure));
+        emit(new OrdersError());
         return;
       }
       // A body that is no array of orders ends the event, OrdersLoading standing.
-      emit(new OrdersLoaded(readArray(parseJson(reply.body), FoodOrderModel.fromJson)));
+      const orders = readArray(parseJson(reply.body), FoodOrderModel.fromJson);
+      emit(new OrdersLoaded(orders));
+      const texts = arrayElementTexts(reply.body);
+      if (texts?.length === orders.length) orders.forEach((o, i) => this.texts.set(o, texts[i]));
     } else if (event instanceof RefreshOrders) {
       await this.refresh(emit);
     }
   }
 
   /**
-   * Only over a list already shown, and only for somebody logged in. Orders that
-   * read the same keep their record, so the screens redraw only what changed; a
-   * list that reads the same publishes nothing.
+   * Only over a list already shown, and only for somebody logged in. An order
+   * whose text reads as before keeps its record, unread, so the screens redraw
+   * only what changed; a list that reads the same publishes nothing, and a
+   * failed or unreadable read changes nothing.
    */
   private async refresh(emit: Emit<OrdersState>): Promise<void> {
     const shown = this.state;
@@ -52,30 +57,31 @@ export class OrdersBloc extends EventStateMachine<OrdersEvent, OrdersState> {
     if (userId === undefined) return;
     const reply = await this.ordersService.getOrders(userId);
     if (reply.statusCode !== 200) return;
+    const byText = new Map<string, FoodOrderModel>();
+    const known: string[] = [];
+    for (const order of shown.orders) {
+      const text = this.texts.get(order);
+      if (text === undefined) continue;
+      byText.set(text, order);
+      known.push(text);
+    }
+    const texts = arrayElementTexts(reply.body, known);
+    if (texts === undefined) return;
+
     let fresh: FoodOrderModel[];
     try {
-      fresh = readArray(parseJson(reply.body), FoodOrderModel.fromJson);
+      fresh = texts.map((text) => byText.get(text) ?? this.read(text));
     } catch {
       return;
     }
-
-    const byFingerprint = new Map<string, FoodOrderModel>();
-    for (const order of shown.orders) byFingerprint.set(this.fingerprint(order), order);
-    let changed = fresh.length !== shown.orders.length;
-    const merged = fresh.map((order, index) => {
-      const kept = byFingerprint.get(this.fingerprint(order));
-      if (kept === undefined || kept !== shown.orders[index]) changed = true;
-      return kept ?? order;
-    });
-    if (changed) emit(new OrdersLoaded(merged));
+    const changed =
+      fresh.length !== shown.orders.length || fresh.some((order, i) => order !== shown.orders[i]);
+    if (changed) emit(new OrdersLoaded(fresh));
   }
 
-  private fingerprint(order: FoodOrderModel): string {
-    let text = this.fingerprints.get(order);
-    if (text === undefined) {
-      text = stringifyJson(order.toJson());
-      this.fingerprints.set(order, text);
-    }
-    return text;
+  private read(text: string): FoodOrderModel {
+    const order = FoodOrderModel.fromJson(parseJsonObject(text));
+    this.texts.set(order, text);
+    return order;
   }
 }

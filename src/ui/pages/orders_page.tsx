@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import React, { useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -46,7 +46,12 @@ const CART_ICON = require('../../../assets/icons/cart.png');
 export function OrdersPage() {
   const styles = useStyles();
   const orders = useBloc(OrdersBloc);
-  const state = useBlocState(orders);
+  // Which view is shown, and the orders' keys: a background read that changed
+  // only what some orders say leaves the page and its list as they are.
+  const view = useSyncExternalStore(
+    (onChange) => orders.listen(onChange),
+    () => viewOf(orders.state),
+  );
   const tab = useBlocState(useBloc(BottomNavigationBloc));
   // The main page on top with this tab selected: statuses follow by themselves.
   useLiveOrderReads(useIsFocused() && tab === ORDERS_TAB);
@@ -65,54 +70,63 @@ export function OrdersPage() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="orders-page">
-      <OrdersBody state={state} refresh={refresh} />
+      <OrdersBody view={view} refresh={refresh} />
     </SafeAreaView>
   );
 }
 
-function OrdersBody({ state, refresh }: { state: OrdersState; refresh: () => void }) {
-  const theme = useAppTheme();
-  const styles = useStyles();
-  if (state instanceof OrdersLoaded) {
-    return state.orders.length > 0 ? (
-      <OrderList orders={state.orders} refresh={refresh} />
-    ) : (
-      <NoOrders />
-    );
+type OrdersView = 'progress' | 'login' | 'empty' | { readonly keys: string };
+
+const keysOf = new WeakMap<OrdersLoaded, string>();
+let lastList: { readonly keys: string } | undefined;
+
+/** The view of a state; the same value for states whose lists hold the same orders. */
+function viewOf(state: OrdersState): OrdersView {
+  if (state instanceof OrdersError) return 'login';
+  if (!(state instanceof OrdersLoaded)) return 'progress';
+  if (state.orders.length === 0) return 'empty';
+  let keys = keysOf.get(state);
+  if (keys === undefined) {
+    keys = orderKeys(state.orders).join(' ');
+    keysOf.set(state, keys);
   }
-  if (state instanceof OrdersError) return <LoginInvitation />;
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator color={theme.accentColor} size="large" testID="orders-progress" />
-    </View>
-  );
+  if (lastList === undefined || lastList.keys !== keys) lastList = { keys };
+  return lastList;
 }
 
-function OrderList({
-  orders,
-  refresh,
-}: {
-  orders: readonly FoodOrderModel[];
-  refresh: () => void;
-}) {
+function OrdersBody({ view, refresh }: { view: OrdersView; refresh: () => void }) {
   const theme = useAppTheme();
   const styles = useStyles();
-  // Redraws the list when a kept payment page is forgotten; each tile only if its note changes.
+  if (view === 'login') return <LoginInvitation />;
+  if (view === 'empty') return <NoOrders />;
+  if (view === 'progress') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={theme.accentColor} size="large" testID="orders-progress" />
+      </View>
+    );
+  }
+  return <OrderList keys={view.keys} refresh={refresh} />;
+}
+
+function OrderList({ keys, refresh }: { keys: string; refresh: () => void }) {
+  const theme = useAppTheme();
+  const styles = useStyles();
+  // Redraws the rows when a kept payment page is forgotten; each tile only if its note changes.
   const prefs: SharedPrefsState = useBlocState(useBloc(SharedPrefsBloc));
-  const keys = useMemo(() => orderKeys(orders), [orders]);
+  const data = useMemo(() => keys.split(' '), [keys]);
+  const renderItem = useCallback(
+    ({ item }: { item: string }) => <LiveOrderTile orderKey={item} prefs={prefs} />,
+    [prefs],
+  );
   return (
     <View style={styles.page}>
       {/* The web has no pull gesture, so it gets a button for the same refresh. */}
       {Platform.OS === 'web' ? <RefreshButton refresh={refresh} /> : null}
       <FlatList
-        data={orders}
-        keyExtractor={(_order, index) => keys[index]}
-        renderItem={({ item }) => (
-          <OrderTile
-            order={item}
-            paymentUnfinished={unfinishedPaymentPage(item, prefs) !== undefined}
-          />
-        )}
+        data={data}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
         extraData={prefs}
         ItemSeparatorComponent={Divider}
         contentContainerStyle={styles.list}
@@ -128,6 +142,37 @@ function OrderList({
       />
     </View>
   );
+}
+
+const keyOf = (key: string) => key;
+
+/** One row: the latest record of its order, redrawn only when that record changes. */
+function LiveOrderTile({ orderKey, prefs }: { orderKey: string; prefs: SharedPrefsState }) {
+  const orders = useBloc(OrdersBloc);
+  const order = useSyncExternalStore(
+    (onChange) => orders.listen(onChange),
+    () => orderOf(orders.state, orderKey),
+  );
+  if (order === undefined) return null;
+  return (
+    <OrderTile
+      order={order}
+      paymentUnfinished={unfinishedPaymentPage(order, prefs) !== undefined}
+    />
+  );
+}
+
+const byKey = new WeakMap<OrdersLoaded, Map<string, FoodOrderModel>>();
+
+function orderOf(state: OrdersState, key: string): FoodOrderModel | undefined {
+  if (!(state instanceof OrdersLoaded)) return undefined;
+  let orders = byKey.get(state);
+  if (orders === undefined) {
+    const keys = orderKeys(state.orders);
+    orders = new Map(keys.map((k, i) => [k, state.orders[i]]));
+    byKey.set(state, orders);
+  }
+  return orders.get(key);
 }
 
 /**

@@ -72,3 +72,6 @@ const useStyles = themedStyles((theme) => ({
   // The accent's text shade reads at 4.5:1 or better in both palettes.
   payment: { fontSize: 14, color: theme.accentTextColor },
 }));
+
+// Kept through minification, for profilers and the history bench.
+OrderTile.displayName = 'OrderTile';
