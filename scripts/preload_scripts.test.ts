@@ -17,14 +17,19 @@ test.each([
   ['no script', page('', ''), []],
   [
     'a script already preloaded',
-    page('<link rel="preload" href="/a.js" as="script" />', '<script src="/a.js" defer></script>'),
+    page(
+      '<link rel="preload" href="/a.js" as="script" fetchpriority="low" />',
+      '<script src="/a.js" defer></script>',
+    ),
     ['/a.js'],
   ],
 ])('%s', (_case, html, preloaded) => {
   const out = withScriptPreloads(html);
   const head = out.slice(0, out.indexOf('</head>'));
   expect(
-    [...head.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g)].map((m) => m[1]),
+    [...head.matchAll(/<link rel="preload" href="([^"]+)" as="script" fetchpriority="low"/g)].map(
+      (m) => m[1],
+    ),
   ).toEqual(preloaded);
   expect(out.slice(out.indexOf('</head>'))).toBe(html.slice(html.indexOf('</head>')));
 });

@@ -1,6 +1,9 @@
 // After the web export: the page's own scripts are named in its head as
 // preloads, so their download starts with the page's first bytes rather than
-// when the parser reaches the end of the body. Run: tsx scripts/preload_scripts.ts DIST
+// when the parser reaches the end of the body. At low priority, as the deferred
+// scripts themselves are: a high one would rank them with what holds up the
+// first paint, which the painted shell does not wait for.
+// Run: tsx scripts/preload_scripts.ts DIST
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,7 +12,7 @@ export function withScriptPreloads(html: string): string {
   const sources = [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
   const links = sources
     .filter((src) => !html.includes(`<link rel="preload" href="${src}"`))
-    .map((src) => `<link rel="preload" href="${src}" as="script" />`)
+    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`)
     .join('');
   return links ? html.replace('</head>', `${links}</head>`) : html;
 }

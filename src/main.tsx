@@ -11,7 +11,7 @@ import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { startTransition, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -34,6 +34,7 @@ import { ResetPasswordBloc } from './bloc/reset_password';
 import { GetSharedPrefs, SharedPrefsBloc } from './bloc/shared_prefs';
 import { UserBloc } from './bloc/user';
 import { checkConfig } from './config';
+import { onFirstUse, prefetchScreens } from './first_use_screen';
 import { type AppActivity, defaultAppActivity } from './platform/app_activity';
 import { type Connectivity, defaultConnectivity } from './platform/connectivity';
 import { type PushMessaging, initializePushMessaging } from './platform/push_messaging';
@@ -50,31 +51,13 @@ import {
   ResetPasswordService,
   UserService,
 } from './services';
-import { AddressSearchDelegate } from './ui/pages/address_search_delegate';
-import { ClientsPage } from './ui/pages/clients_page';
-import { MenuPage } from './ui/pages/menu_page';
 import { MenuBloc } from './bloc/menu';
-import { AddressDialog } from './ui/widgets/address_dialog';
-import { AddressLine2Dialog } from './ui/widgets/address_line2_dialog';
-import { FoodItemPage } from './ui/pages/food_item_page';
-import { FoodOrderPage } from './ui/pages/food_order_page';
-import { WebViewPage } from './ui/pages/web_view_page';
-import { NotesDialog } from './ui/widgets/notes_dialog';
-import { PhoneNumberDialog } from './ui/widgets/phone_number_dialog';
-import { ChangePasswordPage } from './ui/pages/change_password_page';
-import { EditProfilePage } from './ui/pages/edit_profile_page';
-import { ItemsPage } from './ui/pages/items_page';
-import { LoginPage } from './ui/pages/login_page';
 import { MainPage } from './ui/pages/main_page';
-import { NotificationsPage } from './ui/pages/notifications_page';
-import { OrderPage } from './ui/pages/order_page';
-import { RegisterPage } from './ui/pages/register_page';
+import { screenModules } from './screen_modules';
 import { AppFacilitiesContext, PushMessagingContext } from './ui/root_context';
 import { type RootStackParamList, type RouteName, Routes } from './ui/routes';
-import { ProductLoginDialog } from './ui/widgets/product_login_dialog';
 import { type AppTheme, AppThemeProvider, type ColorSchemeName, useDeviceTheme } from './ui/themes';
 import { OfflineNoticeLayer, useOfflineAnnouncement } from './ui/widgets/offline_notice';
-import { ResetPasswordDialog } from './ui/widgets/reset_password_dialog';
 import { useShellRemoval } from './ui/widgets/web_shell';
 import {
   DIALOG_ROUTE_OPTIONS,
@@ -177,19 +160,6 @@ export interface RouteEntry<N extends RouteName = RouteName> {
 
 export type Route = { [N in RouteName]: RouteEntry<N> }[RouteName];
 
-/**
- * A screen whose module is read when the screen is first shown, not at
- * start-up: only the main page is needed for the first frame.
- */
-function onFirstUse(load: () => React.ComponentType<object>): React.ComponentType<object> {
-  let Screen: React.ComponentType<object> | undefined;
-  const OnFirstUse = (props: object) => {
-    Screen ??= load();
-    return <Screen {...props} />;
-  };
-  return OnFirstUse;
-}
-
 /** Every route once, under its own name. */
 type RouteRecords = { [N in RouteName]: Omit<RouteEntry<N>, 'name'> };
 
@@ -201,28 +171,28 @@ export function routeTable(): Route[] {
     [Routes.newVersionDialog]: { component: NewVersionDialog, options: DIALOG_ROUTE_OPTIONS },
     [Routes.messageDialog]: { component: MessageDialog, options: DIALOG_ROUTE_OPTIONS },
     // home, address selection and stores
-    [Routes.clients]: { component: onFirstUse(() => ClientsPage) },
+    [Routes.clients]: { component: onFirstUse(screenModules.clients) },
     [Routes.addressDialog]: {
-      component: onFirstUse(() => AddressDialog),
+      component: onFirstUse(screenModules.addressDialog),
       options: DIALOG_ROUTE_OPTIONS,
     },
     [Routes.addressLine2Dialog]: {
-      component: onFirstUse(() => AddressLine2Dialog),
+      component: onFirstUse(screenModules.addressLine2Dialog),
       options: DIALOG_ROUTE_OPTIONS,
     },
     [Routes.addressSearch]: {
-      component: onFirstUse(() => AddressSearchDelegate),
+      component: onFirstUse(screenModules.addressSearch),
       options: { headerShown: false },
     },
 
     // menu, items and the item screen
     [Routes.menu]: {
-      component: MenuPage,
+      component: onFirstUse(screenModules.menu),
       ownMachines: (app) => [entry(MenuBloc, () => new MenuBloc(app.menuService))],
       options: { headerShown: false },
     },
     [Routes.foodItem]: {
-      component: onFirstUse(() => FoodItemPage),
+      component: onFirstUse(screenModules.foodItem),
       ownMachines: (app) => [
         entry(FoodItemQuantityBloc, () => new FoodItemQuantityBloc()),
         entry(FoodOrderItemBloc, () => new FoodOrderItemBloc(app.ordersService)),
@@ -230,50 +200,50 @@ export function routeTable(): Route[] {
       options: { headerShown: false },
     },
     [Routes.productLoginDialog]: {
-      component: ProductLoginDialog,
+      component: onFirstUse(screenModules.productLoginDialog),
       options: DIALOG_ROUTE_OPTIONS,
     },
     [Routes.items]: {
-      component: onFirstUse(() => ItemsPage),
+      component: onFirstUse(screenModules.items),
       ownMachines: (app) => [entry(ItemsBloc, () => new ItemsBloc(app.itemsService))],
     },
 
     // cart and web view
     [Routes.foodOrder]: {
-      component: onFirstUse(() => FoodOrderPage),
+      component: onFirstUse(screenModules.foodOrder),
       ownMachines: (app) => [entry(DeliveryZoneBloc, () => new DeliveryZoneBloc(app.menuService))],
     },
     [Routes.notesDialog]: {
-      component: onFirstUse(() => NotesDialog),
+      component: onFirstUse(screenModules.notesDialog),
       options: DIALOG_ROUTE_OPTIONS,
     },
     [Routes.phoneNumberDialog]: {
-      component: onFirstUse(() => PhoneNumberDialog),
+      component: onFirstUse(screenModules.phoneNumberDialog),
       options: DIALOG_ROUTE_OPTIONS,
     },
     // The browser offers no back gesture inside the app, so the web build keeps a bar with a back arrow.
     [Routes.webView]: {
-      component: WebViewPage,
+      component: onFirstUse(screenModules.webView),
       options: { headerShown: Platform.OS === 'web', title: '' },
     },
 
     // account screens
-    [Routes.login]: { component: onFirstUse(() => LoginPage) },
+    [Routes.login]: { component: onFirstUse(screenModules.login) },
     [Routes.register]: {
-      component: onFirstUse(() => RegisterPage),
+      component: onFirstUse(screenModules.register),
       ownMachines: (app) => [entry(RegisterBloc, () => new RegisterBloc(app.registerService))],
     },
-    [Routes.editProfile]: { component: onFirstUse(() => EditProfilePage) },
-    [Routes.changePassword]: { component: onFirstUse(() => ChangePasswordPage) },
-    [Routes.notifications]: { component: onFirstUse(() => NotificationsPage) },
+    [Routes.editProfile]: { component: onFirstUse(screenModules.editProfile) },
+    [Routes.changePassword]: { component: onFirstUse(screenModules.changePassword) },
+    [Routes.notifications]: { component: onFirstUse(screenModules.notifications) },
     [Routes.resetPasswordDialog]: {
-      component: ResetPasswordDialog,
+      component: onFirstUse(screenModules.resetPasswordDialog),
       options: DIALOG_ROUTE_OPTIONS,
     },
 
     // order history
     [Routes.order]: {
-      component: onFirstUse(() => OrderPage),
+      component: onFirstUse(screenModules.order),
       ownMachines: (app) => [
         entry(OrderAgainBloc, () => new OrderAgainBloc(app.menuService, app.ordersService)),
       ],
@@ -375,6 +345,8 @@ export function MyAppRoot({
       .downloadAsync()
       .catch(() => {});
   });
+  // The other screens' chunks come while the browser is idle after the first paint.
+  useEffect(() => prefetchScreens(), []);
 
   // Made once: rebuilding the root keeps the machines already created.
   const [appWide] = useState(
@@ -444,15 +416,23 @@ export async function boot(
 let booting: Promise<Started> | undefined;
 let booted: Started | undefined;
 
+// The browser shows index.html's painted shell until the main page is drawn, so
+// there the root comes as a transition: React draws it in slices that leave the
+// page responsive, instead of in one long task.
+const ROOT_IN_TRANSITION = Platform.OS === 'web';
+
 function Startup() {
   const theme = useDeviceTheme();
-  const [started, setStarted] = useState<Started | undefined>(() => booted);
+  const [started, setStarted] = useState<Started | undefined>(() =>
+    ROOT_IN_TRANSITION ? undefined : booted,
+  );
   const [failure, setFailure] = useState<string>();
 
   useEffect(() => {
     if (started) return;
-    (booting ?? boot()).then(setStarted, (error: unknown) =>
-      setFailure(error instanceof Error ? error.message : String(error)),
+    (booting ?? boot()).then(
+      (done) => (ROOT_IN_TRANSITION ? startTransition(() => setStarted(done)) : setStarted(done)),
+      (error: unknown) => setFailure(error instanceof Error ? error.message : String(error)),
     );
   }, [started]);
 

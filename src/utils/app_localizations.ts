@@ -142,6 +142,8 @@ export const TRANSLATION_KEYS = [
   'register_privacy',
   'register_terms',
   'register_wrong_email',
+  'screen_load_failed',
+  'screen_load_retry',
   'search_clear',
   'select_address',
   'status',
