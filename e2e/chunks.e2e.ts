@@ -28,9 +28,11 @@ test('the first page loads no screen chunk before the main page is drawn, then p
   await page.waitForFunction(() => !document.getElementById('app-shell'));
   expect(atFirstPaint === 0, `chunks fetched before the main page: ${fetched.join(', ')}`);
   for (const name of ['clients_page', 'menu_page', 'food_order_page', 'login_page']) {
-    await page.waitForRequest((request) => request.url().includes(`/${name}-`), {
-      timeout: 10_000,
-    }).catch(() => undefined);
+    await page
+      .waitForRequest((request) => request.url().includes(`/${name}-`), {
+        timeout: 10_000,
+      })
+      .catch(() => undefined);
     expect(fetched.includes(name), `${name} was not prefetched (fetched: ${fetched.join(', ')})`);
   }
 });
