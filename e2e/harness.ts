@@ -24,6 +24,8 @@ export interface RegisteredTest {
   name: string;
   file: string;
   body: (context: TestContext) => Promise<void>;
+  /** A longer limit than the runner's own, for a road that also looks at every screen in dark. */
+  timeoutMs?: number;
 }
 
 export const registered: RegisteredTest[] = [];
@@ -34,8 +36,12 @@ export function loadingFile(file: string): void {
   currentFile = file;
 }
 
-export function test(name: string, body: (context: TestContext) => Promise<void>): void {
-  registered.push({ name, file: currentFile, body });
+export function test(
+  name: string,
+  body: (context: TestContext) => Promise<void>,
+  options: { timeoutMs?: number } = {},
+): void {
+  registered.push({ name, file: currentFile, body, ...options });
 }
 
 /** One test per row, the row's first value in its name. */

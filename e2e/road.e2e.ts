@@ -3,11 +3,15 @@
 // server refuses, the log-in asked for by adding, three lines in the cart,
 // delivery and pickup, the order sent and paid by the test card on the payment
 // page, and the new order in the history moved on by the demo script. The
-// road's first half again in Romanian. Every screen and dialog is checked by axe.
+// road's first half again in Romanian. Every screen and dialog is checked by axe,
+// in light and again in dark mode, with a screenshot of each.
 import type { Page } from 'playwright-core';
 
 import { expect, test } from './harness';
 import { ANA, Road, TEST_CARD, advance, capitalized, sentOrders, tabTo, table } from './road_steps';
+
+// Each step is looked at and checked twice, the second time with the device in dark mode.
+const DARK_ROAD = { timeoutMs: 150_000 };
 
 /** From the first visit to the log-in prompt of an item added while logged out. */
 async function firstHalf(road: Road, t: Record<string, string>): Promise<void> {
@@ -55,148 +59,153 @@ async function firstHalf(road: Road, t: Record<string, string>): Promise<void> {
   );
 }
 
-test('the shopper road: an address, a store, an item, the log-in, the cart, paying and the history', async ({
-  open,
-  resetBackend,
-}) => {
-  const t = table('en');
-  await resetBackend();
-  const page = await open('/');
-  const road = new Road(page, 'road-en');
-  await firstHalf(road, t);
+test(
+  'the shopper road: an address, a store, an item, the log-in, the cart, paying and the history',
+  async ({ open, resetBackend }) => {
+    const t = table('en');
+    await resetBackend();
+    const page = await open('/');
+    const road = new Road(page, 'road-en', { dark: true });
+    await firstHalf(road, t);
 
-  await road.step('log-in screen', { text: t.login_forgot_pass, accessible: true }, () =>
-    page.getByTestId('product-login-ok').click(),
-  );
-  await road.step('back on the item, logged in', { text: t.product_add }, async () => {
-    await page.getByTestId('login-email').fill(ANA.email);
-    await page.getByTestId('login-password').fill(ANA.password);
-    await page.getByTestId('login-login').click();
-    await page.getByTestId('login-page').waitFor({ state: 'detached' });
-  });
-  await road.step(
-    'the size group refused by the server',
-    { text: t.product_attr_choose_required, accessible: true },
-    () => page.getByRole('button', { name: t.product_add }).click(),
-  );
-  await road.step(
-    'a size chosen and added',
-    { text: t.home_view_cart, accessible: true },
-    async () => {
-      await page.getByRole('checkbox', { name: 'Mare (40 cm)' }).click();
-      await page.getByRole('button', { name: t.product_add }).click();
-      await page.getByTestId('option-group-0').waitFor({ state: 'detached' });
-    },
-  );
-  await road.step('two items more', { text: t.home_view_cart }, async () => {
-    for (const name of ['Tiramisu', 'Limonadă cu mentă']) {
-      await page.getByRole('button', { name }).first().click();
-      await page.getByRole('button', { name: t.product_add }).click();
-      await page.getByRole('button', { name: t.product_add }).waitFor({ state: 'detached' });
-    }
-    await waitForText(page, 'food-order-counter', '3');
-  });
-
-  await road.step('the cart, delivery', { text: t.cart_delivery_address, accessible: true }, () =>
-    page.getByTestId('cart-bar').click(),
-  );
-  await road.step('pickup', { text: t.cart_pickup_loc }, () =>
-    page.getByTestId('delivery-method-pickup').click(),
-  );
-  await road.step('delivery again', { text: t.cart_delivery_address }, () =>
-    page.getByTestId('delivery-method-delivery').click(),
-  );
-  await road.step('address details', { text: t.address_line_2_title, accessible: true }, () =>
-    page.getByTestId('food-order-delivery-address').click(),
-  );
-  await road.step('address details kept', { text: 'Bloc B2, scara 1, ap. 14' }, async () => {
-    await page.getByTestId('address-line-2-field').fill('Bloc B2, scara 1, ap. 14');
-    await page.getByTestId('address-line-2-ok').click();
-  });
-  await road.step('phone dialog', { text: t.cart_contact, accessible: true }, () =>
-    page.getByTestId('food-order-phone').click(),
-  );
-  await road.step('phone kept', { text: '0722 555 010' }, async () => {
-    await page.getByTestId('phone-number-dialog-field').fill('0722 555 010');
-    await page.getByTestId('phone-number-dialog-ok').click();
-  });
-  await road.step('notes dialog', { text: t.cart_notes, accessible: true }, () =>
-    page.getByTestId('food-order-notes').click(),
-  );
-  await road.step('notes kept', { text: 'Vă rog sunați la interfon.' }, async () => {
-    await page.getByTestId('notes-dialog-field').fill('Vă rog sunați la interfon.');
-    await page.getByTestId('notes-dialog-ok').click();
-  });
-  // No payment chosen yet: sending asks for one.
-  await road.step(
-    'sending asks for a payment',
-    { text: t.cart_select_payment, accessible: true },
-    () => page.getByTestId('food-order-send').last().click(),
-  );
-  await road.step('the message closed', { text: t.cart_payment }, () =>
-    page.getByTestId('message-dialog-ok').click(),
-  );
-  await road.step('a stored card', { text: t.cart_send_order, accessible: true }, async () => {
-    const card = page.getByRole('radio', { name: /\*\*\*\* \*\*\*\* \*\*\*\* 4242/ });
-    await card.click();
-    expect((await card.getAttribute('aria-checked')) === 'true', 'the stored card is not marked');
-    await page.getByTestId('food-order-send').last().scrollIntoViewIfNeeded();
-  });
-
-  const frame = page.frameLocator('iframe[data-testid="web-view-frame"]');
-  await road.step('the payment page', { text: /Plătește/, within: frame, accessible: true }, () =>
-    page.getByTestId('food-order-send').last().click(),
-  );
-  const [sent] = sentOrders(ANA.email);
-  expect(sent?.status === 'PENDING', `the newest order is ${JSON.stringify(sent)}`);
-  const pending = capitalized(t.orders_pending);
-  await road.step('paid: the orders tab', { text: pending, accessible: true }, async () => {
-    for (const [field, value] of [
-      ['#number', TEST_CARD.number],
-      ['#expiry', TEST_CARD.expiry],
-      ['#cvc', TEST_CARD.cvc],
-    ] as const) {
-      if ((await frame.locator(field).count()) > 0) await frame.locator(field).fill(value);
-    }
-    await frame.getByRole('button', { name: /Plătește/ }).click();
-    await page.getByTestId('orders-list').waitFor();
-  });
-  expect((await page.locator('iframe').count()) === 0, 'the web view is still open');
-  expect(
-    (await page.getByTestId('tab-orders').getAttribute('aria-selected')) === 'true',
-    'the orders tab is not selected',
-  );
-  const first = await page.getByTestId('order-tile').first().innerText();
-  const firstStatus = (await page.getByTestId('order-tile-status').first().innerText()).trim();
-  expect(
-    first.includes('Pizzeria Vesuvio') && firstStatus === pending,
-    `the first order reads "${first}" with status "${firstStatus}"`,
-  );
-
-  const confirmed = capitalized(t.orders_confirmed);
-  await road.step('moved on by the demo script', { text: confirmed }, async () => {
-    const said = advance(sent.id);
-    expect(said === `order ${sent.id} is now CONFIRMED`, `demo:advance said "${said}"`);
-    await page.getByRole('button', { name: t.orders_refresh }).click();
-    await page.waitForFunction(
-      (text) => document.querySelector('[data-testid="order-tile-status"]')?.textContent === text,
-      confirmed,
+    await road.step('log-in screen', { text: t.login_forgot_pass, accessible: true }, () =>
+      page.getByTestId('product-login-ok').click(),
     );
-  });
-  await road.step(
-    'the order opened',
-    { text: `${t.general_delivery.toUpperCase()} #${sent.id}`, accessible: true },
-    () => page.getByTestId('order-tile').first().click(),
-  );
-  await page.getByText('Bloc B2, scara 1, ap. 14').first().waitFor();
-});
+    await road.step('back on the item, logged in', { text: t.product_add }, async () => {
+      await page.getByTestId('login-email').fill(ANA.email);
+      await page.getByTestId('login-password').fill(ANA.password);
+      await page.getByTestId('login-login').click();
+      await page.getByTestId('login-page').waitFor({ state: 'detached' });
+    });
+    await road.step(
+      'the size group refused by the server',
+      { text: t.product_attr_choose_required, accessible: true },
+      () => page.getByRole('button', { name: t.product_add }).click(),
+    );
+    await road.step(
+      'a size chosen and added',
+      { text: t.home_view_cart, accessible: true },
+      async () => {
+        await page.getByRole('checkbox', { name: 'Mare (40 cm)' }).click();
+        await page.getByRole('button', { name: t.product_add }).click();
+        await page.getByTestId('option-group-0').waitFor({ state: 'detached' });
+      },
+    );
+    await road.step('two items more', { text: t.home_view_cart }, async () => {
+      for (const name of ['Tiramisu', 'Limonadă cu mentă']) {
+        await page.getByRole('button', { name }).first().click();
+        await page.getByRole('button', { name: t.product_add }).click();
+        await page.getByRole('button', { name: t.product_add }).waitFor({ state: 'detached' });
+      }
+      await waitForText(page, 'food-order-counter', '3');
+    });
 
-test('the road’s first half in Romanian', async ({ open, resetBackend }) => {
-  await resetBackend();
-  const page = await open('/', { locale: 'ro-RO' });
-  await page.waitForFunction(() => document.documentElement.lang === 'ro');
-  await firstHalf(new Road(page, 'road-ro'), table('ro'));
-});
+    await road.step('the cart, delivery', { text: t.cart_delivery_address, accessible: true }, () =>
+      page.getByTestId('cart-bar').click(),
+    );
+    await road.step('pickup', { text: t.cart_pickup_loc }, () =>
+      page.getByTestId('delivery-method-pickup').click(),
+    );
+    await road.step('delivery again', { text: t.cart_delivery_address }, () =>
+      page.getByTestId('delivery-method-delivery').click(),
+    );
+    await road.step('address details', { text: t.address_line_2_title, accessible: true }, () =>
+      page.getByTestId('food-order-delivery-address').click(),
+    );
+    await road.step('address details kept', { text: 'Bloc B2, scara 1, ap. 14' }, async () => {
+      await page.getByTestId('address-line-2-field').fill('Bloc B2, scara 1, ap. 14');
+      await page.getByTestId('address-line-2-ok').click();
+    });
+    await road.step('phone dialog', { text: t.cart_contact, accessible: true }, () =>
+      page.getByTestId('food-order-phone').click(),
+    );
+    await road.step('phone kept', { text: '0722 555 010' }, async () => {
+      await page.getByTestId('phone-number-dialog-field').fill('0722 555 010');
+      await page.getByTestId('phone-number-dialog-ok').click();
+    });
+    await road.step('notes dialog', { text: t.cart_notes, accessible: true }, () =>
+      page.getByTestId('food-order-notes').click(),
+    );
+    await road.step('notes kept', { text: 'Vă rog sunați la interfon.' }, async () => {
+      await page.getByTestId('notes-dialog-field').fill('Vă rog sunați la interfon.');
+      await page.getByTestId('notes-dialog-ok').click();
+    });
+    // No payment chosen yet: sending asks for one.
+    await road.step(
+      'sending asks for a payment',
+      { text: t.cart_select_payment, accessible: true },
+      () => page.getByTestId('food-order-send').last().click(),
+    );
+    await road.step('the message closed', { text: t.cart_payment }, () =>
+      page.getByTestId('message-dialog-ok').click(),
+    );
+    await road.step('a stored card', { text: t.cart_send_order, accessible: true }, async () => {
+      const card = page.getByRole('radio', { name: /\*\*\*\* \*\*\*\* \*\*\*\* 4242/ });
+      await card.click();
+      expect((await card.getAttribute('aria-checked')) === 'true', 'the stored card is not marked');
+      await page.getByTestId('food-order-send').last().scrollIntoViewIfNeeded();
+    });
+
+    const frame = page.frameLocator('iframe[data-testid="web-view-frame"]');
+    await road.step('the payment page', { text: /Plătește/, within: frame, accessible: true }, () =>
+      page.getByTestId('food-order-send').last().click(),
+    );
+    const [sent] = sentOrders(ANA.email);
+    expect(sent?.status === 'PENDING', `the newest order is ${JSON.stringify(sent)}`);
+    const pending = capitalized(t.orders_pending);
+    await road.step('paid: the orders tab', { text: pending, accessible: true }, async () => {
+      for (const [field, value] of [
+        ['#number', TEST_CARD.number],
+        ['#expiry', TEST_CARD.expiry],
+        ['#cvc', TEST_CARD.cvc],
+      ] as const) {
+        if ((await frame.locator(field).count()) > 0) await frame.locator(field).fill(value);
+      }
+      await frame.getByRole('button', { name: /Plătește/ }).click();
+      await page.getByTestId('orders-list').waitFor();
+    });
+    expect((await page.locator('iframe').count()) === 0, 'the web view is still open');
+    expect(
+      (await page.getByTestId('tab-orders').getAttribute('aria-selected')) === 'true',
+      'the orders tab is not selected',
+    );
+    const first = await page.getByTestId('order-tile').first().innerText();
+    const firstStatus = (await page.getByTestId('order-tile-status').first().innerText()).trim();
+    expect(
+      first.includes('Pizzeria Vesuvio') && firstStatus === pending,
+      `the first order reads "${first}" with status "${firstStatus}"`,
+    );
+
+    const confirmed = capitalized(t.orders_confirmed);
+    await road.step('moved on by the demo script', { text: confirmed }, async () => {
+      const said = advance(sent.id);
+      expect(said === `order ${sent.id} is now CONFIRMED`, `demo:advance said "${said}"`);
+      await page.getByRole('button', { name: t.orders_refresh }).click();
+      await page.waitForFunction(
+        (text) => document.querySelector('[data-testid="order-tile-status"]')?.textContent === text,
+        confirmed,
+      );
+    });
+    await road.step(
+      'the order opened',
+      { text: `${t.general_delivery.toUpperCase()} #${sent.id}`, accessible: true },
+      () => page.getByTestId('order-tile').first().click(),
+    );
+    await page.getByText('Bloc B2, scara 1, ap. 14').first().waitFor();
+  },
+  DARK_ROAD,
+);
+
+test(
+  'the road’s first half in Romanian',
+  async ({ open, resetBackend }) => {
+    await resetBackend();
+    const page = await open('/', { locale: 'ro-RO' });
+    await page.waitForFunction(() => document.documentElement.lang === 'ro');
+    await firstHalf(new Road(page, 'road-ro', { dark: true }), table('ro'));
+  },
+  DARK_ROAD,
+);
 
 test('the road’s main steps with the keyboard alone', async ({ open, resetBackend }) => {
   const t = table('en');

@@ -46,6 +46,8 @@ export class Road {
   constructor(
     readonly page: Page,
     private readonly name: string,
+    /** Each step is also looked at, and checked, with the device in dark mode. */
+    private readonly options: { dark?: boolean } = {},
   ) {}
 
   /** Runs `action`, then waits for `options.text`; the screenshot is kept either way. */
@@ -70,6 +72,26 @@ export class Road {
     }
     await this.shot(file);
     if (options.accessible) await this.checkAccessible(`step ${this.count} "${title}"`);
+    if (!this.options.dark) return;
+    await this.inDark(async () => {
+      await this.shot(file.replace(/\.png$/, '-dark.png'));
+      if (options.accessible) await this.checkAccessible(`step ${this.count} "${title}" in dark`);
+    });
+  }
+
+  /**
+   * The same screen with the device in dark mode: the app follows it live, without a
+   * reload, and goes back to light for the next step.
+   */
+  private async inDark(look: () => Promise<void>): Promise<void> {
+    await this.page.emulateMedia({ colorScheme: 'dark' });
+    try {
+      await paintedAs(this.page, 'dark');
+      await look();
+    } finally {
+      await this.page.emulateMedia({ colorScheme: 'light' });
+      await paintedAs(this.page, 'light');
+    }
   }
 
   /**
@@ -84,6 +106,11 @@ export class Road {
     for (const src of frames) {
       const tab = await this.page.context().newPage();
       try {
+        // The framed page is checked in the look the app is in.
+        const dark = await this.page.evaluate(
+          () => matchMedia('(prefers-color-scheme: dark)').matches,
+        );
+        await tab.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
         await tab.goto(src);
         await expectAccessible(tab, `${where}, the framed page ${new URL(src).pathname}`);
       } finally {
@@ -96,6 +123,20 @@ export class Road {
     fs.mkdirSync(ARTIFACTS, { recursive: true });
     await this.page.screenshot({ path: path.join(ARTIFACTS, file) }).catch(() => undefined);
   }
+}
+
+/** Waits until the page has redrawn for the appearance (two frames after the media change). */
+export async function paintedAs(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await page.waitForFunction(
+    (dark) => matchMedia('(prefers-color-scheme: dark)').matches === dark,
+    scheme === 'dark',
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
 }
 
 function slug(text: string): string {

@@ -156,8 +156,8 @@ async function runOne(
       test.body(context),
       new Promise((_, reject) => {
         timer = setTimeout(
-          () => reject(new Error(`did not finish within ${TEST_TIMEOUT_MS} ms`)),
-          TEST_TIMEOUT_MS,
+          () => reject(new Error(`did not finish within ${test.timeoutMs ?? TEST_TIMEOUT_MS} ms`)),
+          test.timeoutMs ?? TEST_TIMEOUT_MS,
         );
       }),
     ]);
