@@ -55,7 +55,13 @@ import { MenuBloc } from './bloc/menu';
 import { MainPage } from './ui/pages/main_page';
 import { screenModules } from './screen_modules';
 import { AppFacilitiesContext, PushMessagingContext } from './ui/root_context';
-import { type RootStackParamList, type RouteName, Routes } from './ui/routes';
+import {
+  CartEdits,
+  CartEditsContext,
+  type RootStackParamList,
+  type RouteName,
+  Routes,
+} from './ui/routes';
 import { type AppTheme, AppThemeProvider, type ColorSchemeName, useDeviceTheme } from './ui/themes';
 import { OfflineNoticeLayer, useOfflineAnnouncement } from './ui/widgets/offline_notice';
 import { useShellRemoval } from './ui/widgets/web_shell';
@@ -352,6 +358,8 @@ export function MyAppRoot({
   const [appWide] = useState(
     () => appWideRegistry ?? new StateMachineRegistry(app.appWideEntries(), outer),
   );
+  // The cart screen's unsent edits outlive the screen, for this run of the app.
+  const [cartEdits] = useState(() => new CartEdits());
   const [screens] = useState(() =>
     routes.map((route) => ({ ...route, screen: routeScreen(route, app) })),
   );
@@ -362,30 +370,32 @@ export function MyAppRoot({
     <RegistryScope registry={appWide}>
       <PushMessagingContext.Provider value={app.pushMessaging}>
         <AppFacilitiesContext.Provider value={app.facilities}>
-          <AppThemeProvider theme={theme}>
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-              <LocalizationsProvider locale={locale}>
-                <SystemBars theme={theme} />
-                <NavigationContainer
-                  theme={theme}
-                  ref={rootNavigation}
-                  documentTitle={DOCUMENT_TITLE}
-                >
-                  <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
-                    {screens.map((route) => (
-                      <Stack.Screen
-                        key={route.name}
-                        name={route.name}
-                        component={route.screen}
-                        options={route.options}
-                        initialParams={route.name === initialRoute ? initialParams : undefined}
-                      />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </LocalizationsProvider>
-            </SafeAreaProvider>
-          </AppThemeProvider>
+          <CartEditsContext.Provider value={cartEdits}>
+            <AppThemeProvider theme={theme}>
+              <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+                <LocalizationsProvider locale={locale}>
+                  <SystemBars theme={theme} />
+                  <NavigationContainer
+                    theme={theme}
+                    ref={rootNavigation}
+                    documentTitle={DOCUMENT_TITLE}
+                  >
+                    <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
+                      {screens.map((route) => (
+                        <Stack.Screen
+                          key={route.name}
+                          name={route.name}
+                          component={route.screen}
+                          options={route.options}
+                          initialParams={route.name === initialRoute ? initialParams : undefined}
+                        />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </LocalizationsProvider>
+              </SafeAreaProvider>
+            </AppThemeProvider>
+          </CartEditsContext.Provider>
         </AppFacilitiesContext.Provider>
       </PushMessagingContext.Provider>
     </RegistryScope>

@@ -1,12 +1,16 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { AuthenticationBloc, Logout } from '../../bloc/authentication';
 import {
   FoodOrderBloc,
   FoodOrderLoaded,
   FoodOrderPayment,
   LoadFoodOrder,
+  UpdateFoodOrder,
 } from '../../bloc/food_order';
+import { FoodOrderModel } from '../../models';
+import { parseJsonObject } from '../../utils/json';
 import { lineText } from '../../models/testing/order_fixtures';
 import { storedAddresses } from '../../models/testing/address_fixtures';
 import { rootNavigation } from '../../main';
@@ -92,7 +96,8 @@ function zoneOf(type: string, minimumOrder = 50, formattedDeliveryFee = '10'): Z
 
 interface Setup {
   order?: OrderOptions;
-  zone?: Zone;
+  /** One zone for every place, or the zone of each latitude asked for. */
+  zone?: Zone | ((lat: string | null) => Zone);
   pickup?: string;
   addresses?: string;
   afterDecrease?: string;
@@ -116,8 +121,11 @@ async function openCart({
   server.respondWith((request: RecordedRequest) => {
     if (request.url.startsWith('/rest/orders/current')) return { body: orderBody(order) };
     if (request.url.startsWith('/rest/menu/7/delivery-zone')) {
-      return zone === 'pending' ? new Promise<ScriptedReply>(() => {}) : zone;
+      const lat = new URL(request.url, 'http://127.0.0.1').searchParams.get('lat');
+      const answer = typeof zone === 'function' ? zone(lat) : zone;
+      return answer === 'pending' ? new Promise<ScriptedReply>(() => {}) : answer;
     }
+    if (request.url.includes('/count/incr')) return { body: orderBody(order) };
     if (request.url.includes('/count/decr')) return { body: afterDecrease };
     if (request.method === 'POST' && request.url.startsWith('/rest/orders?')) {
       return { status: 302, headers: { location: 'http://127.0.0.1:1/checkout/41/payment' } };
@@ -276,7 +284,6 @@ describe('the place of a delivery', () => {
 
   test.each([
     ['no stored address is selected', { addresses: storedAddresses({ ...HOME, selected: false }) }],
-    ['the order has no user record', { order: { user: null } }],
     ['the stored address list cannot be read', { addresses: '[{"selected":' }],
   ])('%s: "no details" instead of an address and a disabled button', async (_, setup) => {
     await openCart(setup);
@@ -285,6 +292,17 @@ describe('the place of a delivery', () => {
       { exact: false },
     );
     expect(screen.queryByText('Strada Lipscani 12, București')).toBeNull();
+    expect(sendButton()).toBeDisabled();
+    await press('delivery-method-pickup');
+    expect(sendButton()).toBeEnabled();
+  });
+
+  test('the order has no user record: the address is shown, the button disabled until pickup', async () => {
+    await openCart({ order: { user: null } });
+    expect(screen.getByTestId('food-order-delivery-address')).toHaveTextContent(
+      'Strada Lipscani 12, BucureștiNo address details added',
+      { exact: false },
+    );
     expect(sendButton()).toBeDisabled();
     await press('delivery-method-pickup');
     expect(sendButton()).toBeEnabled();
@@ -537,5 +555,142 @@ describe('the lines', () => {
     act(() => foodOrder.dispatch(new LoadFoodOrder()));
     await settle();
     expect(screen.getByTestId('food-order-progress')).toBeTruthy();
+  });
+});
+
+describe('another address chosen on the cart', () => {
+  const zoneRequests = () =>
+    server.requests
+      .filter((r) => r.url.startsWith('/rest/menu/7/delivery-zone'))
+      .map((r) => new URL(r.url, 'http://127.0.0.1').searchParams.get('lat'));
+
+  test.each<[string, Zone, string[], boolean]>([
+    [
+      'a zone with another rule: its fee and its minimum',
+      zoneOf('DELIVERYFEEANDMINIMUMORDER', 30, '15'),
+      ['15 RON', '60.50 RON'],
+      true,
+    ],
+    ['a zone still loading: no summary and no sending', 'pending', [], false],
+  ])('asks for its delivery zone again; %s', async (_, workZone, shown, enabled) => {
+    await openCart({ zone: (lat) => (lat === '44.42' ? workZone : zoneOf('DELIVERYFEE')) });
+    expect(summary().getByText('10 RON')).toBeTruthy();
+    await press('food-order-another-address');
+    fireEvent.press(screen.getByText('Bulevardul Unirii 1, București'));
+    await settle(80);
+    expect(zoneRequests()).toEqual(['44.43', '44.42']);
+    expect(summary().queryByText('10 RON')).toBeNull();
+    for (const text of shown) expect(summary().getByText(text)).toBeTruthy();
+    if (shown.length === 0) expect(summary().queryByText(/RON/)).toBeNull();
+    if (enabled) expect(sendButton()).toBeEnabled();
+    else expect(sendButton()).toBeDisabled();
+  });
+});
+
+describe("the shopper's edits outlive the carts that follow", () => {
+  /** A second line, notes, a phone and the second stored card, each through its own dialog or row. */
+  async function editEverything() {
+    await press('food-order-delivery-address');
+    await typeInto('address-line-2-field', 'Bloc A, ap. 7');
+    await press('address-line-2-ok');
+    await press('food-order-notes');
+    await typeInto('notes-dialog-field', 'Ring twice');
+    await press('notes-dialog-ok');
+    await press('food-order-phone');
+    await typeInto('phone-number-dialog-field', '0733111222');
+    await press('phone-number-dialog-ok');
+    await press('payment-card-1');
+  }
+  async function pressLine(name: string) {
+    fireEvent.press(screen.getAllByRole('button', { name })[0]);
+    await settle();
+  }
+  const cartReads = () =>
+    server.requests.filter((r) => /\/rest\/orders\/(current|orderitems)/.test(r.url)).length;
+
+  test.each<[string, () => Promise<void>]>([
+    ['+ on a line', () => pressLine('Add one more: Pizza')],
+    ['− on a line', () => pressLine('Remove one: Pizza')],
+    [
+      'an item screen opened from a line and left',
+      async () => {
+        fireEvent.press(screen.getAllByRole('button', { name: 'Pizza' })[0]);
+        await settle(80);
+        await press('food-item-back');
+      },
+    ],
+  ])('through %s they are still shown, and the order goes out with them', async (_, reload) => {
+    const app = await openCart({ order: { lines: 2 }, afterDecrease: orderBody({ lines: 1 }) });
+    await editEverything();
+    const reads = cartReads();
+    await reload();
+    await settle(80);
+    expect(app.routeNames()).toEqual(['main', 'food-order']);
+    // A new cart came from the server, with none of the edits in it.
+    expect(cartReads()).toBe(reads + 1);
+    expect(screen.getByTestId('food-order-delivery-address')).toHaveTextContent('Bloc A, ap. 7', {
+      exact: false,
+    });
+    expect(screen.queryByText('No address details added')).toBeNull();
+    expect(screen.getByTestId('food-order-notes-text')).toHaveTextContent('Ring twice');
+    expect(screen.getByTestId('food-order-phone')).toHaveTextContent('0733111222', {
+      exact: false,
+    });
+    expect(screen.getByTestId('payment-card-1')).toBeChecked();
+
+    await press('food-order-send');
+    await settle(80);
+    const [sent] = sentOrders();
+    expect(sent).toMatchObject({
+      notes: 'Ring twice',
+      payWithCard: true,
+      paymentCardId: 52,
+      deliveryAddress: { addressLine1: 'Strada Lipscani 12', addressLine2: 'Bloc A, ap. 7' },
+      user: { phone: '0733111222' },
+      customer: { phone: '0733111222' },
+    });
+  });
+
+  test('they stay with the cart when the screen is opened again, and end with a log-out', async () => {
+    const app = await openCart();
+    await editEverything();
+    act(() => rootNavigation.goBack());
+    await settle(60);
+    act(() => rootNavigation.dispatch(StackActions.push('food-order')));
+    await settle(80);
+    expect(screen.getByTestId('food-order-notes-text')).toHaveTextContent('Ring twice');
+    expect(screen.getByTestId('payment-card-1')).toBeChecked();
+    act(() => rootNavigation.goBack());
+    await settle(60);
+
+    server.respondWith((request: RecordedRequest) =>
+      request.url.startsWith('/rest/logout') ? { body: '' } : { body: orderBody() },
+    );
+    act(() => app.bloc(AuthenticationBloc).dispatch(new Logout()));
+    await settle(80);
+    expect(app.routeNames()).toContain('login');
+    act(() => rootNavigation.dispatch(StackActions.push('food-order')));
+    await settle(80);
+    expect(screen.queryByTestId('food-order-notes-text')).toBeNull();
+    // The log-out also forgot the stored cards; no row is chosen.
+    expect(screen.getByTestId('payment-new-card')).not.toBeChecked();
+    expect(screen.getByTestId('payment-cash')).not.toBeChecked();
+  });
+
+  test('another cart (the order sent, another store) starts without them', async () => {
+    const app = await openCart();
+    await editEverything();
+    // The same store's next cart, as after a sent order, or another store's.
+    const next = FoodOrderModel.fromJson(
+      parseJsonObject(orderBody().replace('"id":41', '"id":77')),
+    );
+    act(() => app.bloc(FoodOrderBloc).dispatch(new UpdateFoodOrder(next)));
+    await settle(60);
+    expect(screen.queryByTestId('food-order-notes-text')).toBeNull();
+    expect(screen.getByTestId('food-order-delivery-address')).toHaveTextContent(
+      'No address details added',
+      { exact: false },
+    );
+    expect(screen.getByTestId('payment-card-1')).not.toBeChecked();
   });
 });

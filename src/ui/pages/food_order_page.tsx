@@ -105,7 +105,8 @@ const OrderContent = React.memo(function OrderContent({
   pickup,
   cards,
   drawing,
-  paymentDrawing,
+  paymentRow,
+  editsGeneration,
   hidden,
   on,
 }: CartDrawing) {
@@ -163,7 +164,7 @@ const OrderContent = React.memo(function OrderContent({
           title={t('cart_delivery_address')}
           another={t('cart_select_another_address')}
           noDetails={t('cart_no_details')}
-          place={missingDetails ? undefined : placeLine(order.deliveryAddress)}
+          place={order.deliveryAddress ? placeLine(order.deliveryAddress) : undefined}
           line2={order.deliveryAddress?.addressLine2}
           onPress={on.editAddressLine2}
           onAnother={on.chooseAddress}
@@ -193,7 +194,8 @@ const OrderContent = React.memo(function OrderContent({
 
       <PaymentSection
         title={t('cart_payment')}
-        drawing={paymentDrawing}
+        chosen={paymentRow}
+        drawing={editsGeneration}
         cards={cards}
         onlinePaymentEnabled={store?.onlinePaymentEnabled}
         onPaymentChanged={on.paymentChanged}

@@ -128,12 +128,16 @@ export const NotesSection = React.memo(function NotesSection({
 export const PaymentSection = React.memo(
   function PaymentSection({
     title,
+    chosen,
     drawing,
     cards,
     onlinePaymentEnabled,
     onPaymentChanged,
   }: {
     title: string;
+    /** The row chosen before, for a selector created anew. */
+    chosen: number | undefined;
+    /** A new value clears the choice. */
     drawing: number;
     cards: PaymentCardModel[];
     onlinePaymentEnabled: boolean | undefined;
@@ -142,6 +146,7 @@ export const PaymentSection = React.memo(
     return (
       <OrderSectionTile title={title}>
         <PaymentWidget
+          chosen={chosen}
           drawing={drawing}
           cards={cards}
           onlinePaymentEnabled={onlinePaymentEnabled}
@@ -153,6 +158,7 @@ export const PaymentSection = React.memo(
   // The card list is read afresh for every drawing: compare the cards shown.
   (prev, next) =>
     prev.title === next.title &&
+    prev.chosen === next.chosen &&
     prev.drawing === next.drawing &&
     prev.onlinePaymentEnabled === next.onlinePaymentEnabled &&
     prev.onPaymentChanged === next.onPaymentChanged &&

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { BottomNavigationBloc, ChangeTab } from '../../bloc/bottom_navigation';
 import { FcmTokenBloc, RegisterToken } from '../../bloc/fcm_token';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { usePushMessaging } from '../root_context';
+import { type MainTab, MainTabContext } from '../routes';
 import { themedStyles, useAppTheme } from '../themes';
 import { spaceKeyPress, useLocalizations } from '../widgets';
 import { useShellRemoval } from '../widgets/web_shell';
@@ -35,6 +36,13 @@ export function MainPage({ tabs = DEFAULT_TABS }: { tabs?: readonly React.ReactN
   const index = useBlocState(navigation);
   usePushMessagingHooks();
   useShellRemoval();
+  // Read when a route above closes, so a tab switch redraws no tab screen.
+  const shownIndex = useRef(index);
+  shownIndex.current = index;
+  const mainTabs = useMemo<MainTab[]>(
+    () => TABS.map((_tab, i) => ({ isShown: () => shownIndex.current === i })),
+    [],
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="main-page">
@@ -42,7 +50,9 @@ export function MainPage({ tabs = DEFAULT_TABS }: { tabs?: readonly React.ReactN
         {TABS.map((tab, i) => (
           // Hidden tabs stay mounted so they keep their state and scroll positions.
           <View key={tab.key} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
-            {tabs?.[i] ?? null}
+            <MainTabContext.Provider value={mainTabs[i]}>
+              {tabs?.[i] ?? null}
+            </MainTabContext.Provider>
           </View>
         ))}
       </View>

@@ -1,7 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { Image, Platform, RefreshControl, Text } from 'react-native';
 
-import { MyApp } from '../../main';
+import { MyApp, rootNavigation } from '../../main';
 import { cartText } from '../../models/testing/order_fixtures';
 import { FakePushMessaging } from '../../platform/push_messaging/fake_push_messaging';
 import type { RecordedRequest, ScriptedReply } from '../../utils/testing/recording_server';
@@ -266,4 +266,29 @@ test('a tap anywhere on a tile opens that order', async () => {
   expect(rendered.routeNames()).toEqual(['main', 'order']);
   const opened = rendered.topParams()?.order as { id?: number };
   expect(opened.id).toBe(6);
+});
+
+test('back from an order the list stands as it was: nothing is loaded again, nothing drawn anew', async () => {
+  historyIs(history(...Array.from({ length: 12 }, (_, i) => order({ id: 20 + i }))));
+  const rendered = await openOrdersTab();
+  const list = screen.getByTestId('orders-list');
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 600 },
+      contentSize: { width: 390, height: 1800 },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+  const before = server.requests.length;
+  fireEvent.press(tiles()[7]);
+  await settle();
+  expect(rendered.routeNames()).toEqual(['main', 'order']);
+  await act(async () => rootNavigation.goBack());
+  await settle(80);
+  expect(rendered.routeNames()).toEqual(['main']);
+  // Neither the profile tab's user nor, after it, the history.
+  expect(server.requests.slice(before).map((r) => `${r.method} ${r.url}`)).toEqual([]);
+  expect(screen.queryByTestId('orders-progress')).toBeNull();
+  // The very list, not one built again at the top.
+  expect(screen.getByTestId('orders-list')).toBe(list);
 });

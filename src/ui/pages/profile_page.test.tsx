@@ -162,6 +162,31 @@ describe('log-out', () => {
     expect(screen.getByTestId('profile-full-name')).toHaveTextContent('Ana Popescu');
   });
 
+  test.each([
+    ['accepted', { status: 200, body: {} }, ['main', 'login']],
+    ['refused', { status: 500, body: {} }, ['main']],
+  ])(
+    'two quick taps send one log-out; once it is %s a tap sends again',
+    async (_, answer, routes) => {
+      backend.answer('POST /logout', answer);
+      const rendered = await openProfileTab();
+      const release = backend.hold('POST /logout');
+      fireEvent.press(screen.getByTestId('profile-logout'));
+      fireEvent.press(screen.getByTestId('profile-logout'));
+      await settle(40);
+      expect(backend.requestsTo('POST /logout')).toHaveLength(1);
+      release();
+      await settledApp(rendered);
+      expect(backend.requestsTo('POST /logout')).toHaveLength(1);
+      expect(rendered.routeNames()).toEqual(routes);
+      if (routes.length > 1) return;
+      // After a refusal the shopper may try again.
+      fireEvent.press(screen.getByTestId('profile-logout'));
+      await settledApp(rendered);
+      expect(backend.requestsTo('POST /logout')).toHaveLength(2);
+    },
+  );
+
   test('a log-out finished while another tab is shown opens the log-in screen too', async () => {
     const rendered = await openProfileTab();
     fireEvent.press(screen.getByTestId('tab-home'));

@@ -1,8 +1,8 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AuthenticationBloc, LoggedOut, Logout } from '../../bloc/authentication';
+import { AuthenticationBloc, LoggedOut, Logout, LogoutError } from '../../bloc/authentication';
 import { FoodOrderBloc, ResetFoodOrder } from '../../bloc/food_order';
 import { LoadOrders, OrdersBloc, ResetOrders } from '../../bloc/orders';
 import {
@@ -19,7 +19,7 @@ import type { UserModel } from '../../models/user_model';
 import type { TranslationKey } from '../../utils/app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { themedStyles, useAppTheme } from '../themes';
-import { Routes, useOnEachBuild, useRouteMoves } from '../routes';
+import { Routes, useCartEdits, useOnEachBuild, useRouteMoves } from '../routes';
 import { PrimaryRaisedButton, loadOutcome, useLoadAgainOnline, useLocalizations } from '../widgets';
 import { ProfileMenuTile } from '../widgets/profile_menu_tile';
 
@@ -40,6 +40,7 @@ export function ProfilePage() {
   const orders = useBloc(OrdersBloc);
   const foodOrder = useBloc(FoodOrderBloc);
   const moves = useRouteMoves();
+  const cartEdits = useCartEdits();
   const state = useBlocState(userBloc);
 
   const loadAgainOnline = useLoadAgainOnline(userBloc, (s) =>
@@ -57,16 +58,25 @@ export function ProfilePage() {
       moves.showNewVersion();
     }
   });
+  // A second tap before the reply would send a second log-out; the reply ends the guard.
+  const loggingOut = useRef(false);
+  const logout = () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    authentication.dispatch(new Logout());
+  };
   useBlocListener(authentication, (changed) => {
+    if (changed instanceof LoggedOut || changed instanceof LogoutError) loggingOut.current = false;
     if (!(changed instanceof LoggedOut)) return;
     userBloc.dispatch(new ResetUser());
     orders.dispatch(new ResetOrders());
     foodOrder.dispatch(new ResetFoodOrder());
+    cartEdits.clear();
     moves.push(Routes.login);
   });
 
   if (state instanceof UserLoaded) {
-    return <Profile user={state.user} onLogout={() => authentication.dispatch(new Logout())} />;
+    return <Profile user={state.user} onLogout={logout} />;
   }
   if (state instanceof UserError) return <Invitation onLogin={() => moves.push(Routes.login)} />;
   return (

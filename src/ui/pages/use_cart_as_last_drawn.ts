@@ -1,14 +1,15 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
+import { DeliveryZoneBloc, GetDeliveryZone } from '../../bloc/delivery_zone';
 import { FoodOrderLoaded, FoodOrderBloc, SendOrder, UpdateFoodOrder } from '../../bloc/food_order';
 import { GetSharedPrefs, SharedPrefsBloc } from '../../bloc/shared_prefs';
 import { CustomerModel, type FoodOrderModel, UserModel } from '../../models';
 import type { AddressModel } from '../../models/address_model';
 import type { PaymentCardModel } from '../../models/payment_card_model';
-import type { LoadedPreferences } from '../../utils/shared_prefs';
+import { type LoadedPreferences, SharedPrefs } from '../../utils/shared_prefs';
 import { useBloc } from '../../utils/state_machine';
-import { Routes, pushRoute } from '../routes';
+import { type CartEdits, Routes, pushRoute, samePlace, useCartEdits } from '../routes';
 import type { MessageDialogParams } from '../widgets';
 import { showAddressDialog } from '../widgets/address_dialog';
 import { showAddressLine2Dialog } from '../widgets/address_line2_dialog';
@@ -23,8 +24,10 @@ export interface CartDrawing {
   cards: PaymentCardModel[];
   /** Counts the carts shown after the progress indicator. */
   drawing: number;
-  /** The drawing the payment selector's choice belongs to. */
-  paymentDrawing: number;
+  /** The payment row chosen before, for a payment selector created anew. */
+  paymentRow: number | undefined;
+  /** Changes when the edits start afresh (another cart, a log-out): the selector's choice goes too. */
+  editsGeneration: number;
   /** Under the progress indicator, waiting for the next cart. */
   hidden: boolean;
   on: CartHandlers;
@@ -47,9 +50,8 @@ interface Kept {
   /** The progress indicator was showing. */
   loading: boolean;
   drawing: number;
-  paymentDrawing?: number;
-  /** The drawing a payment was chosen in, if one was. */
-  paymentChosenIn?: number;
+  /** Another address was chosen: its delivery zone is asked for once it is stored. */
+  zoneWanted?: boolean;
   /** The drawing whose order was sent, if one was. */
   sentIn?: number;
   handlers?: CartHandlers;
@@ -57,7 +59,8 @@ interface Kept {
 
 /**
  * The cart as the screen last drew it. Each cart that follows the progress
- * indicator is a new drawing (its selectors and send guard start afresh), but
+ * indicator is a new drawing (its delivery selector and send guard start
+ * afresh, the shopper's unsent edits are written into it again), but
  * the content stays mounted, hidden, under the indicator: while hidden it is
  * handed the very drawing it last had, so a memoised content is not drawn
  * again, and a reply only updates it instead of building the whole screen.
@@ -70,13 +73,15 @@ export function useCartAsLastDrawn(
   const navigation = useNavigation();
   const foodOrder = useBloc(FoodOrderBloc);
   const sharedPrefs = useBloc(SharedPrefsBloc);
+  const deliveryZone = useBloc(DeliveryZoneBloc);
+  const edits = useCartEdits();
   const kept = useRef<Kept>({ loading: true, drawing: 0 });
   const last = kept.current;
 
   const loaded = orderState instanceof FoodOrderLoaded ? orderState.order : undefined;
   const drawing = loaded && last.loading ? last.drawing + 1 : last.drawing;
   const order = loaded ?? last.order;
-  last.handlers ??= makeHandlers(kept, navigation, foodOrder, sharedPrefs);
+  last.handlers ??= makeHandlers(kept, edits, navigation, foodOrder, sharedPrefs);
 
   let drawn: CartDrawing | undefined;
   if (order && preferences) {
@@ -88,20 +93,18 @@ export function useCartAsLastDrawn(
       const addresses = readOrNone<AddressModel>(() => preferences.getUserAddress());
       const cards = readOrNone<PaymentCardModel>(() => preferences.getUserPayment());
       // Only a cart on screen is drawn; one under the indicator is left as it is.
-      if (!hidden)
-        prepareForDrawing(order, readOrNone(() => preferences.getSelectedAddresses())[0]);
-      // A payment choice belongs to the drawing it was made in; the next starts without one.
-      const paymentDrawing =
-        last.paymentChosenIn !== undefined && last.paymentChosenIn !== drawing
-          ? drawing
-          : (last.paymentDrawing ?? drawing);
+      if (!hidden) {
+        const selected = readOrNone(() => preferences.getSelectedAddresses())[0];
+        prepareForDrawing(order, selected, edits, cards);
+      }
       drawn = {
         order,
         pickup,
         addresses,
         cards,
         drawing,
-        paymentDrawing,
+        paymentRow: edits.paymentRow(cards),
+        editsGeneration: edits.generation,
         hidden,
         on: last.handlers,
       };
@@ -115,11 +118,19 @@ export function useCartAsLastDrawn(
     now.order = order;
     if (!drawn) return;
     now.drawn = drawn;
-    if (now.paymentDrawing !== drawn.paymentDrawing) {
-      now.paymentDrawing = drawn.paymentDrawing;
-      now.paymentChosenIn = undefined;
-    }
   });
+
+  // The delivery zone is the selected address's: asked again once another
+  // address chosen here is stored as the selected one.
+  useEffect(
+    () =>
+      SharedPrefs.instance().subscribeToAddresses(() => {
+        if (!kept.current.zoneWanted) return;
+        kept.current.zoneWanted = false;
+        deliveryZone.dispatch(new GetDeliveryZone());
+      }),
+    [deliveryZone],
+  );
 
   return { loading: loaded === undefined, drawn };
 }
@@ -133,6 +144,7 @@ type CartNavigation = Parameters<typeof showAddressDialog>[0] &
 /** The screen's handlers, made once: each acts on the cart as last drawn when it is used. */
 function makeHandlers(
   kept: React.RefObject<Kept>,
+  edits: CartEdits,
   navigation: CartNavigation,
   foodOrder: FoodOrderBloc,
   sharedPrefs: SharedPrefsBloc,
@@ -147,6 +159,7 @@ function makeHandlers(
         onSubmitted: (text) => {
           if (!order.deliveryAddress) return;
           order.deliveryAddress.addressLine2 = text;
+          edits.keepAddressLine2(order, order.deliveryAddress, text);
           update(order);
         },
       });
@@ -158,6 +171,7 @@ function makeHandlers(
         isFromHome: false,
         onAddressSelected: (address) => {
           order.deliveryAddress = address;
+          kept.current.zoneWanted = true;
           update(order);
           sharedPrefs.dispatch(new GetSharedPrefs());
         },
@@ -169,6 +183,7 @@ function makeHandlers(
         onSubmitted: (text) => {
           if (order.user) order.user.phone = text;
           else order.user = new UserModel({ phone: text });
+          edits.keepPhone(order, text);
           update(order);
         },
       });
@@ -178,16 +193,17 @@ function makeHandlers(
       showNotesDialog(navigation, {
         onSubmitted: (text) => {
           order.notes = text;
+          edits.keepNotes(order, text);
           update(order);
         },
       });
     },
     paymentChanged: (payWithCard, paymentCardId) => {
-      const { order, drawing } = latest();
-      kept.current.paymentChosenIn = drawing;
+      const { order } = latest();
       // Written without an event: nothing on the screen draws from it.
       order.payWithCard = payWithCard;
       order.paymentCardId = paymentCardId;
+      edits.keepPayment(order, { payWithCard, paymentCardId });
     },
     send: () => {
       const { order, pickup, drawing } = latest();
@@ -218,26 +234,22 @@ function makeHandlers(
 
 /**
  * Before each drawing: the order goes to the selected stored address (keeping
- * the second line typed here for that same address), and a store without
- * online payment is paid in cash.
+ * the second line typed here for that same address), takes the shopper's
+ * unsent edits, and a store without online payment is paid in cash.
  */
-function prepareForDrawing(order: FoodOrderModel, selected: AddressModel | undefined): void {
+function prepareForDrawing(
+  order: FoodOrderModel,
+  selected: AddressModel | undefined,
+  edits: CartEdits,
+  cards: readonly PaymentCardModel[],
+): void {
   const current = order.deliveryAddress;
   if (selected && current && samePlace(selected, current)) {
     selected.addressLine2 = current.addressLine2;
   }
   order.deliveryAddress = selected;
+  edits.applyTo(order, cards);
   if (order.client?.onlinePaymentEnabled !== true) order.payWithCard = false;
-}
-
-function samePlace(a: AddressModel, b: AddressModel): boolean {
-  if (a.id !== undefined && b.id !== undefined) return a.id === b.id;
-  return (
-    a.addressLine1 === b.addressLine1 &&
-    a.city === b.city &&
-    a.latitude === b.latitude &&
-    a.longitude === b.longitude
-  );
 }
 
 /** A stored list that cannot be read is shown as none rather than ending the screen. */

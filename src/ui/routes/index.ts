@@ -47,5 +47,14 @@ export {
   useCartDialogParams,
 } from './cart_dialog_routes';
 export { type ActionHandle, keepAction, keptActionCount, useRouteAction } from './route_actions';
-export { useOnEachBuild } from './use_on_each_build';
+export { type MainTab, MainTabContext, useOnEachBuild } from './use_on_each_build';
 export { useOrderAgain } from './order_again_flow';
+export {
+  CASH_ROW,
+  CartEdits,
+  CartEditsContext,
+  type KeptPayment,
+  NEW_CARD_ROW,
+  samePlace,
+  useCartEdits,
+} from './cart_edits';

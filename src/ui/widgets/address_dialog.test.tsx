@@ -165,7 +165,7 @@ describe('the marketing follow-up', () => {
     if (method === 'POST') expect(JSON.parse(sent[0].body)).toMatchObject({ city: 'Cluj-Napoca' });
   });
 
-  test('goes by the user loaded at the choice, though the tabs built again reload it meanwhile', async () => {
+  test('goes by the user loaded at the choice, though the user is reloaded meanwhile', async () => {
     SharedPrefs.forTesting({
       USER_ID: '5',
       USER_ADDRESS_LIST: storedAddresses(ADDRESS_A, ADDRESS_B),
@@ -175,7 +175,7 @@ describe('the marketing follow-up', () => {
     const user = rendered.bloc(UserBloc);
     user.dispatch(new LoadUser());
     await act(() => user.idle());
-    // The profile tab's reload as the dialog closes is held back.
+    // A reload of the user right after the choice is held back.
     let release = () => {};
     replies.user = new Promise((resolve) => {
       release = () => resolve({ body: { id: 5, marketingNotificationsEnabled: true } });
@@ -183,6 +183,7 @@ describe('the marketing follow-up', () => {
 
     const log = recordDispatches(machinesOf(rendered));
     fireEvent.press(screen.getByTestId('address-tile-1'));
+    act(() => user.dispatch(new LoadUser()));
     await act(() => rendered.bloc(CategoriesBloc).idle());
     await waitFor(() =>
       expect(log.names()).toContain('MarketingTargetBloc: AddOrUpdateMarketingTarget'),

@@ -19,6 +19,8 @@ export interface PaymentWidgetProps {
   onPaymentChanged: (payWithCard: boolean, paymentCardId: number | undefined) => void;
   /** A new value clears the choice, as a selector created anew would. */
   drawing?: number;
+  /** The row marked when the selector is created (a choice made before); none by default. */
+  chosen?: number;
 }
 
 /**
@@ -31,10 +33,14 @@ export function PaymentWidget({
   onlinePaymentEnabled,
   onPaymentChanged,
   drawing,
+  chosen: initial,
 }: PaymentWidgetProps) {
   const theme = useAppTheme();
   const localizations = useLocalizations();
-  const [choice, setChoice] = useState<{ drawing?: number; value?: number }>({ drawing });
+  const [choice, setChoice] = useState<{ drawing?: number; value?: number }>(() => ({
+    drawing,
+    value: initial,
+  }));
   const chosen = choice.drawing === drawing ? choice.value : undefined;
   const online = onlinePaymentEnabled === true;
   const selected = online ? chosen : CASH;
