@@ -31,7 +31,7 @@ export class OrdersBloc extends EventStateMachine<OrdersEvent, OrdersState> {
       const userId = await SharedPrefs.instance().getUserId();
       const reply = await this.ordersService.getOrders(userId);
       if (reply.statusCode !== 200) {
-        emit(new OrdersError());
+        emit(new OrdersError(reply.networkFailure));
         return;
       }
       // A body that is no array of orders ends the event, OrdersLoading standing.
