@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import en from '../../../assets/i18n/en.json';
+import { Themes } from '../themes';
 import ro from '../../../assets/i18n/ro.json';
 import material from './icons/material_icons_glyphs.json';
 import brand from './icons/brand_icons_glyphs.json';
@@ -53,4 +54,25 @@ test('nothing in the head holds up the first paint: no outside style sheet or sc
   const head = html.slice(0, html.indexOf('</head>'));
   expect(head).not.toMatch(/<link[^>]*rel="stylesheet"/);
   expect(head).not.toMatch(/<script/);
+});
+
+describe.each([
+  ['light', (css: string) => css.slice(0, css.indexOf('@media (prefers-color-scheme: dark)'))],
+  ['dark', (css: string) => css.slice(css.indexOf('@media (prefers-color-scheme: dark)'))],
+] as const)('the %s palette', (name, block) => {
+  const theme = Themes[name];
+  const css = block(html.slice(html.indexOf('<style'), html.indexOf('</style>')));
+  const colour = (selector: string, property: string) =>
+    css.match(
+      new RegExp(`${selector.replace(/[.*]/g, '\\$&')}[^{]*\\{[^}]*${property}: ([^;]+);`),
+    )?.[1];
+  const same = (a: string | undefined, b: string) =>
+    expect(a?.replace(/\s/g, '').toLowerCase()).toBe(b.replace(/\s/g, '').toLowerCase());
+
+  test('the shell is drawn in the theme’s colours', () => {
+    same(colour('#app-shell', 'background-color'), theme.colors.background);
+    same(colour('#app-shell .bar', 'background-color'), theme.appBar.backgroundColor);
+    same(colour('#app-shell nav span', 'color'), theme.bottomNavigation.unselectedColor);
+    same(colour('#app-shell nav span:first-child', 'color'), theme.accentTextColor);
+  });
 });
