@@ -75,14 +75,14 @@ export function OrdersPage() {
   );
 }
 
-type OrdersView = 'progress' | 'login' | 'empty' | { readonly keys: string };
+type OrdersView = 'progress' | 'invitation' | 'empty' | { readonly keys: string };
 
 const keysOf = new WeakMap<OrdersLoaded, string>();
 let lastList: { readonly keys: string } | undefined;
 
 /** The view of a state; the same value for states whose lists hold the same orders. */
 function viewOf(state: OrdersState): OrdersView {
-  if (state instanceof OrdersError) return 'login';
+  if (state instanceof OrdersError) return 'invitation';
   if (!(state instanceof OrdersLoaded)) return 'progress';
   if (state.orders.length === 0) return 'empty';
   let keys = keysOf.get(state);
@@ -97,7 +97,7 @@ function viewOf(state: OrdersState): OrdersView {
 function OrdersBody({ view, refresh }: { view: OrdersView; refresh: () => void }) {
   const theme = useAppTheme();
   const styles = useStyles();
-  if (view === 'login') return <LoginInvitation />;
+  if (view === 'invitation') return <LoginInvitation />;
   if (view === 'empty') return <NoOrders />;
   if (view === 'progress') {
     return (
