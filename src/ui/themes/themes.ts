@@ -67,6 +67,8 @@ export interface AppTheme extends Theme {
   facebookColor: string;
   /** Sign in with Apple: black on a light page, white on a dark one. */
   appleButton: { backgroundColor: string; textColor: string };
+  /** Behind the shop's logo, whose lettering is dark: none on a light page. */
+  logoPlateColor: string | undefined;
   /** Status-bar icons: dark on a light page, light on a dark one. */
   statusBarStyle: 'dark' | 'light';
 }
@@ -135,6 +137,7 @@ const light: AppTheme = {
   notice: { backgroundColor: '#323232', textColor: '#FFFFFF' },
   facebookColor: '#3B5998',
   appleButton: { backgroundColor: '#000000', textColor: '#FFFFFF' },
+  logoPlateColor: undefined,
   statusBarStyle: 'dark',
 };
 
@@ -214,6 +217,7 @@ const dark: AppTheme = {
   // A lighter blue stands out from the dark page (3.4:1) and still carries white text (5.5:1).
   facebookColor: '#4267B2',
   appleButton: { backgroundColor: '#FFFFFF', textColor: '#000000' },
+  logoPlateColor: '#FAFAFA',
   statusBarStyle: 'light',
 };
 

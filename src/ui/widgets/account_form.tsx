@@ -1,10 +1,10 @@
 import React from 'react';
-import { Image, type ReturnKeyTypeOptions, ScrollView } from 'react-native';
+import { Image, type ReturnKeyTypeOptions, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppLocalizations, TranslationKey } from '../../utils/app_localizations';
 import { Validators } from '../../utils/validators';
-import { themedStyles } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import { CustomTextFormField, type CustomTextFormFieldProps } from './custom_text_form_field';
 import { Form, type FocusNode, type FormController, type TextEditingController } from './form';
 import { useLocalizations } from './localizations_provider';
@@ -38,8 +38,11 @@ export function AccountFormPage({
 
 /** The shop's logo above the log-in and registration forms; decoration only. */
 export function AccountLogo() {
+  const theme = useAppTheme();
   const styles = useStyles();
-  return <Image source={MAIN_LOGO} style={styles.logo} resizeMode="contain" aria-hidden />;
+  const logo = <Image source={MAIN_LOGO} style={styles.logo} resizeMode="contain" aria-hidden />;
+  // The logo's dark lettering would vanish on a dark page: there it stands on a light plate.
+  return theme.logoPlateColor === undefined ? logo : <View style={styles.logoPlate}>{logo}</View>;
 }
 
 /** The rounded main action of an account form, named by its own text. */
@@ -156,4 +159,11 @@ const useStyles = themedStyles((theme) => ({
   page: { flex: 1, backgroundColor: theme.colors.background },
   body: { padding: 16 },
   logo: { alignSelf: 'center', margin: 16, width: 252, height: 96, maxWidth: '100%' },
+  logoPlate: {
+    alignSelf: 'center',
+    maxWidth: '100%',
+    marginVertical: 8,
+    borderRadius: 16,
+    backgroundColor: theme.logoPlateColor,
+  },
 }));
