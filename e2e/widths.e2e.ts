@@ -16,7 +16,7 @@ import {
   expectWhole,
   windowOf,
 } from './layout_checks';
-import { Road, selectLipscani, table } from './road_steps';
+import { Road, logInFromOrders, selectLipscani, table } from './road_steps';
 import { screenshots } from './screen_checks';
 
 /** A dialog seen whole: centred, holding the focus, Tab kept inside. */
@@ -310,3 +310,75 @@ test.each(
     await page.getByTestId('menu-page').waitFor({ state: 'detached' });
   }
 });
+
+// A send button that is off says why, in one line above it: below a store's
+// minimum, and for a delivery rule the app does not know. (No selected address
+// cannot be reached in the browser: a menu, and so a cart, needs one; the screen
+// tests show that line.)
+test.each<[string, Size, string, string]>([
+  ['390 wide in English', WIDTHS[1], 'en-US', 'en'],
+  ['320 wide in Romanian', WIDTHS[0], 'ro-RO', 'ro'],
+])(
+  'the send button says why it is off, %s',
+  async ({ open, resetBackend }, label, size, locale, code) => {
+    const t = table(code);
+    await resetBackend();
+    const page = await open('/', { locale, context: windowOf(size) });
+    await selectLipscani(page);
+    await logInFromOrders(page);
+    const cases = [
+      [
+        t.client_category_flowers,
+        'Florăria Camelia',
+        'Orhidee Phalaenopsis',
+        t.cart_send_off_below_minimum,
+      ],
+      [
+        t.client_category_supermarket,
+        'Hipermarket Militari',
+        'Lapte 3,5% 1 l',
+        t.cart_send_off_unknown_rule,
+      ],
+    ];
+    for (const [category, store, item, reason] of cases) {
+      await page.getByRole('button', { name: category, exact: true }).click();
+      await page.getByRole('button', { name: store, exact: true }).click();
+      await page.getByRole('button', { name: item }).first().click();
+      await page.getByTestId('food-item-add').click();
+      await page.getByTestId('food-item-add').waitFor({ state: 'detached' });
+      await page.getByTestId('cart-bar').click();
+      await page.getByTestId('delivery-method-delivery').click();
+      const line = page.getByTestId('food-order-send-off');
+      await line.waitFor();
+      const shown = (await line.innerText()).trim();
+      expect(shown === reason, `${label}, ${store}: the line reads "${shown}"`);
+      const send = page.getByTestId('food-order-send').last();
+      expect(
+        (await send.getAttribute('aria-disabled')) === 'true',
+        `${store}: the send button is on`,
+      );
+      await expectWhole(line, `${label}, the reason at ${store}`);
+      const lineHeight = await line.evaluate((node) =>
+        parseFloat(getComputedStyle(node).lineHeight),
+      );
+      const box = await line.boundingBox();
+      expect(
+        box && box.height < 2 * lineHeight,
+        `${label}, ${store}: the reason takes ${box?.height} for lines of ${lineHeight}`,
+      );
+      await send.scrollIntoViewIfNeeded();
+      await screenshots('widths')(page, `send-off-${size.width}-${code}-${store.split(' ')[0]}`);
+      // Pickup: the button is on again and the line goes.
+      await page.getByTestId('delivery-method-pickup').click();
+      await line.waitFor({ state: 'detached' });
+      expect(
+        (await send.getAttribute('aria-disabled')) !== 'true',
+        `${store}: pickup left the button off`,
+      );
+      await page.locator('[data-testid="stack-back-button"]:visible').click();
+      await page.getByTestId('menu-back').click();
+      await page.locator('[data-testid="clients-back"]:visible').click();
+      await page.getByTestId('home-categories').waitFor();
+    }
+  },
+);

@@ -242,6 +242,60 @@ describe('the summary and the send button follow delivery or pickup and the zone
     expect(amounts[amounts.length - 1]).toHaveStyle({ fontSize: 18 });
   });
 
+  // One short line above a send button that is off says why; nothing else changes.
+  const offLine = () => screen.queryByTestId('food-order-send-off');
+  test.each<[string, Setup, string | null]>([
+    [
+      'no selected address',
+      { addresses: storedAddresses({ ...HOME, selected: false }) },
+      'Choose a delivery address first.',
+    ],
+    [
+      'a rule the app does not know',
+      { zone: zoneOf('DELIVERYFEEPERKM') },
+      'Unknown delivery price: choose pickup.',
+    ],
+    [
+      'products below the minimum',
+      {
+        order: { price: 25, formattedPrice: '25.00' },
+        zone: zoneOf('DELIVERYFEEANDMINIMUMORDER', 30),
+      },
+      'Below the minimum order: add products.',
+    ],
+    [
+      'the minimum reached',
+      {
+        order: { price: 30, formattedPrice: '30.00' },
+        zone: zoneOf('DELIVERYFEEANDMINIMUMORDER', 30),
+      },
+      null,
+    ],
+    ['a flat fee', { zone: zoneOf('DELIVERYFEE') }, null],
+    ['the zone still loading', { zone: 'pending' }, null],
+    ['the zone failed', { zone: { status: 500, body: '{}' } }, null],
+    ['pickup with an unknown rule', { pickup: 'PICKUP', zone: zoneOf('FREE') }, null],
+  ])('the send button with %s', async (_, setup, line) => {
+    await openCart(setup);
+    if (line === null) {
+      expect(offLine()).toBeNull();
+    } else {
+      expect(offLine()).toHaveTextContent(line);
+      expect(sendButton()).toBeDisabled();
+    }
+  });
+
+  test('the reason goes once pickup is chosen, and comes back with delivery', async () => {
+    await openCart({ zone: zoneOf('DELIVERYFEEPERKM') });
+    expect(offLine()).not.toBeNull();
+    await press('delivery-method-pickup');
+    expect(offLine()).toBeNull();
+    expect(sendButton()).toBeEnabled();
+    await press('delivery-method-delivery');
+    expect(offLine()).not.toBeNull();
+    expect(sendButton()).toBeDisabled();
+  });
+
   test('with no choice stored there is no place section, pickup pricing, and the order leaves without a type', async () => {
     await openCart({ pickup: 'absent', zone: 'pending' });
     expect(screen.queryByText('Delivery address')).toBeNull();

@@ -206,6 +206,7 @@ const OrderContent = React.memo(function OrderContent({
         formattedPrice={order.formattedPrice}
         pickup={pickup}
         missingDetails={missingDetails}
+        noAddress={order.deliveryAddress === undefined}
         onSend={on.send}
       />
     </ScrollView>

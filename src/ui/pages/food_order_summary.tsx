@@ -5,7 +5,7 @@ import { DeliveryZoneBloc, DeliveryZoneLoaded } from '../../bloc/delivery_zone';
 import { PricingType } from '../../models';
 import type { PricingModel } from '../../models/pricing_model';
 import { textWithCurrency } from '../../utils/amount_text';
-import type { AppLocalizations } from '../../utils/app_localizations';
+import type { AppLocalizations, TranslationKey } from '../../utils/app_localizations';
 import { sumAmountTexts, twoDecimals } from '../../utils/decimal_amount';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { themedStyles } from '../themes';
@@ -17,12 +17,15 @@ export const PricedPart = React.memo(function PricedPart({
   formattedPrice,
   pickup,
   missingDetails,
+  noAddress,
   onSend,
 }: {
   price: number | undefined;
   formattedPrice: string | undefined;
   pickup: string | undefined;
   missingDetails: boolean;
+  /** No stored address is selected: the order has nowhere to go. */
+  noAddress: boolean;
   onSend: () => void;
 }) {
   const styles = useStyles();
@@ -31,6 +34,10 @@ export const PricedPart = React.memo(function PricedPart({
   const rule = zoneState instanceof DeliveryZoneLoaded ? zoneState.deliveryZone.pricingModel : null;
   const delivering = pickup === 'DELIVERY';
   const zoneLoaded = zoneState instanceof DeliveryZoneLoaded;
+  const enabled = sendEnabled(delivering, zoneLoaded, rule ?? undefined, price, missingDetails);
+  const reason = enabled
+    ? undefined
+    : sendOffReason(delivering, zoneLoaded, rule ?? undefined, noAddress);
 
   return (
     <>
@@ -47,13 +54,14 @@ export const PricedPart = React.memo(function PricedPart({
             : getDeliveryPrice(localizations, formattedPrice, '0.00')}
         </View>
       </OrderSectionTile>
+      {reason !== undefined ? (
+        <Text style={styles.sendOff} testID="food-order-send-off">
+          {localizations.translate(reason) ?? ''}
+        </Text>
+      ) : null}
       <PrimaryRaisedButton
         rounded
-        onPress={
-          sendEnabled(delivering, zoneLoaded, rule ?? undefined, price, missingDetails)
-            ? onSend
-            : undefined
-        }
+        onPress={enabled ? onSend : undefined}
         accessibilityLabel={localizations.translate('cart_send_order')}
         testID="food-order-send"
       >
@@ -128,6 +136,31 @@ function sendEnabled(
 }
 
 /**
+ * Why the send button is off, in the cases a shopper can act on: no address
+ * selected, a delivery rule this version does not know, an order below the
+ * minimum. While the zone loads (or failed) there is nothing to say yet.
+ */
+function sendOffReason(
+  delivering: boolean,
+  zoneLoaded: boolean,
+  rule: PricingModel | undefined,
+  noAddress: boolean,
+): TranslationKey | undefined {
+  if (!delivering) return undefined;
+  if (noAddress) return 'cart_send_off_no_address';
+  if (!zoneLoaded) return undefined;
+  switch (rule?.type) {
+    case PricingType.DELIVERYFEE:
+    case PricingType.DELIVERYFEEUNDERAMOUNT:
+      return undefined;
+    case PricingType.DELIVERYFEEANDMINIMUMORDER:
+      return 'cart_send_off_below_minimum';
+    default:
+      return 'cart_send_off_unknown_rule';
+  }
+}
+
+/**
  * The three summary rows: products, delivery and their exact sum with two
  * decimals (the products alone when either text is not a plain decimal).
  */
@@ -177,4 +210,11 @@ const useStyles = themedStyles((theme) => ({
   },
   large: { fontSize: 18 },
   endGap: { height: 16 },
+  sendOff: {
+    fontSize: 14,
+    lineHeight: 20,
+    color: theme.text.dark,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
 }));
