@@ -8,7 +8,17 @@
 import type { Page } from 'playwright-core';
 
 import { expect, test } from './harness';
-import { ANA, Road, TEST_CARD, advance, capitalized, sentOrders, tabTo, table } from './road_steps';
+import {
+  ANA,
+  Road,
+  TEST_CARD,
+  advance,
+  capitalized,
+  sentOrder,
+  sentOrders,
+  tabTo,
+  table,
+} from './road_steps';
 
 // Each step is looked at and checked twice, the second time with the device in dark mode.
 const DARK_ROAD = { timeoutMs: 150_000 };
@@ -145,6 +155,34 @@ test(
       expect((await card.getAttribute('aria-checked')) === 'true', 'the stored card is not marked');
       await page.getByTestId('food-order-send').last().scrollIntoViewIfNeeded();
     });
+    // A line changed brings a new cart from the server; what was typed and chosen stays.
+    await road.step(
+      'one more of a line, the edits kept',
+      { text: 'Bloc B2, scara 1, ap. 14' },
+      async () => {
+        const lineText = () =>
+          page.evaluate(
+            () => document.querySelector('[data-testid="food-order-item-line"]')?.textContent,
+          );
+        const before = await lineText();
+        await page
+          .getByRole('button', { name: new RegExp(`^${t.cart_increase_item}: `) })
+          .first()
+          .click();
+        await page.waitForFunction(
+          (text) =>
+            document.querySelector('[data-testid="food-order-item-line"]')?.textContent !== text,
+          before,
+        );
+        await page.getByText('Vă rog sunați la interfon.').first().waitFor();
+        const card = page.getByRole('radio', { name: /\*\*\*\* \*\*\*\* \*\*\*\* 4242/ });
+        expect(
+          (await card.getAttribute('aria-checked')) === 'true',
+          'the stored card is no longer marked',
+        );
+        await page.getByTestId('food-order-send').last().scrollIntoViewIfNeeded();
+      },
+    );
 
     const frame = page.frameLocator('iframe[data-testid="web-view-frame"]');
     await road.step('the payment page', { text: /Plătește/, within: frame, accessible: true }, () =>
@@ -152,6 +190,14 @@ test(
     );
     const [sent] = sentOrders(ANA.email);
     expect(sent?.status === 'PENDING', `the newest order is ${JSON.stringify(sent)}`);
+    const held = sentOrder(sent.id);
+    expect(
+      held.notes === 'Vă rog sunați la interfon.' &&
+        held.addressLine2 === 'Bloc B2, scara 1, ap. 14' &&
+        held.payWithCard === 1 &&
+        held.cardMask === '4242',
+      `the backend holds ${JSON.stringify(held)}`,
+    );
     const pending = capitalized(t.orders_pending);
     await road.step('paid: the orders tab', { text: pending, accessible: true }, async () => {
       for (const [field, value] of [

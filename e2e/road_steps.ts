@@ -188,6 +188,37 @@ export function sentOrders(email: string): { id: number; status: string }[] {
   ) as { id: number; status: string }[];
 }
 
+/** What the backend keeps of a sent order: its notes, second address line and card. */
+export function sentOrder(id: number): {
+  notes: string | null;
+  addressLine2: string | undefined;
+  payWithCard: number | null;
+  cardMask: string | null;
+} {
+  const row = backendRecords((db) =>
+    db
+      .prepare(
+        `SELECT orders.notes AS notes, orders.delivery_address AS address,
+                orders.pay_with_card AS payWithCard, cards.mask AS cardMask
+         FROM orders LEFT JOIN cards ON cards.id = orders.payment_card_id WHERE orders.id = ?`,
+      )
+      .get(id),
+  ) as {
+    notes: string | null;
+    address: string | null;
+    payWithCard: number | null;
+    cardMask: string | null;
+  };
+  const address =
+    row.address === null ? {} : (JSON.parse(row.address) as { addressLine2?: string });
+  return {
+    notes: row.notes,
+    addressLine2: address.addressLine2,
+    payWithCard: row.payWithCard,
+    cardMask: row.cardMask,
+  };
+}
+
 /** Strada Lipscani 12, Bucharest, stored as the selected address the way the address search leaves it. */
 export async function selectLipscani(page: Page): Promise<void> {
   await page.evaluate(() => {
