@@ -1,5 +1,6 @@
 import {
   type DocumentTitleOptions,
+  type LinkingOptions,
   NavigationContainer,
   createNavigationContainerRef,
 } from '@react-navigation/native';
@@ -9,6 +10,7 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Asset } from 'expo-asset';
+import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import React, { startTransition, useEffect, useMemo, useState } from 'react';
@@ -56,11 +58,13 @@ import { MainPage } from './ui/pages/main_page';
 import { screenModules } from './screen_modules';
 import { AppFacilitiesContext, PushMessagingContext } from './ui/root_context';
 import {
+  APP_SCHEME,
   CartEdits,
   CartEditsContext,
   type RootStackParamList,
   type RouteName,
   Routes,
+  appLinking,
 } from './ui/routes';
 import { type AppTheme, AppThemeProvider, type ColorSchemeName, useDeviceTheme } from './ui/themes';
 import { OfflineNoticeLayer, useOfflineAnnouncement } from './ui/widgets/offline_notice';
@@ -202,6 +206,8 @@ export function routeTable(): Route[] {
       ownMachines: (app) => [
         entry(FoodItemQuantityBloc, () => new FoodItemQuantityBloc()),
         entry(FoodOrderItemBloc, () => new FoodOrderItemBloc(app.ordersService)),
+        // Asked only for an item opened from its address, to find it in its store's menu.
+        entry(MenuBloc, () => new MenuBloc(app.menuService)),
       ],
       options: { headerShown: false },
     },
@@ -327,6 +333,7 @@ export function MyAppRoot({
   appWideRegistry,
   locale,
   colorScheme,
+  linking,
 }: {
   app: MyApp;
   routes?: Route[];
@@ -339,6 +346,8 @@ export function MyAppRoot({
   locale?: string;
   /** Overrides the device's appearance (tests). */
   colorScheme?: ColorSchemeName;
+  /** Addresses and device links; tests that open a screen directly go without. */
+  linking?: LinkingOptions<RootStackParamList>;
 }) {
   const theme = useDeviceTheme(colorScheme);
   const sharedPrefs = useBloc(SharedPrefsBloc);
@@ -379,6 +388,7 @@ export function MyAppRoot({
                     theme={theme}
                     ref={rootNavigation}
                     documentTitle={DOCUMENT_TITLE}
+                    linking={linking}
                   >
                     <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
                       {screens.map((route) => (
@@ -400,6 +410,20 @@ export function MyAppRoot({
       </PushMessagingContext.Provider>
     </RegistryScope>
   );
+}
+
+/**
+ * Web addresses, and device links by the app's scheme (`mirelo://store/7`).
+ * Expo's own address (a development build's) is added where the manifest gives one.
+ */
+function startLinking(): LinkingOptions<RootStackParamList> {
+  const prefixes = [`${APP_SCHEME}://`];
+  try {
+    prefixes.unshift(Linking.createURL('/'));
+  } catch {
+    // No manifest to read the scheme from: the scheme's own prefix is enough.
+  }
+  return appLinking(prefixes);
 }
 
 interface Started {
@@ -437,6 +461,7 @@ function Startup() {
     ROOT_IN_TRANSITION ? undefined : booted,
   );
   const [failure, setFailure] = useState<string>();
+  const [linking] = useState(startLinking);
 
   useEffect(() => {
     if (started) return;
@@ -451,7 +476,7 @@ function Startup() {
     return <View style={[styles.splash, { backgroundColor: theme.colorScheme.surface }]} />;
   return (
     <RegistryScope registry={started.outer}>
-      <MyAppRoot app={started.app} />
+      <MyAppRoot app={started.app} linking={linking} />
     </RegistryScope>
   );
 }

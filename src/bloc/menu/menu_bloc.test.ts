@@ -118,3 +118,22 @@ test.each([
   expect(await run(new GetMenu(12))).toEqual(['MenuLoading', 'MenuLoaded']);
   expect(prefs.peek('CLIENT_ID')).toBe('12');
 });
+
+test.each([
+  ['nothing stored', undefined],
+  ['no address selected', storedAddresses(A, B)],
+])('a menu from a link with %s is asked for without a place', async (_case, stored) => {
+  SharedPrefs.forTesting(stored === undefined ? {} : { USER_ADDRESS_LIST: stored });
+  server.reply({ body: menuBody(12) });
+  const { run } = start();
+  expect(await run(new GetMenu(12, true))).toEqual(['MenuLoading', 'MenuLoaded']);
+  expect(server.last.url).toBe('/rest/menu/12?lat=null&lng=null');
+});
+
+test('a menu from a link still uses the selected address where there is one', async () => {
+  SharedPrefs.forTesting({ USER_ADDRESS_LIST: storedAddresses(A, { ...B, selected: true }) });
+  server.reply({ body: menuBody(12) });
+  const { run } = start();
+  await run(new GetMenu(12, true));
+  expect(server.last.url).toBe('/rest/menu/12?lat=44.43&lng=26.1');
+});

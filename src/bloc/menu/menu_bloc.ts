@@ -28,13 +28,14 @@ export class MenuBloc extends EventStateMachine<MenuEvent, MenuState> {
   private async getMenu(event: GetMenu, emit: Emit<MenuState>): Promise<void> {
     emit(new MenuLoading());
     const prefs = SharedPrefs.instance();
-    const selected = requireSelectedAddress(await prefs.getSelectedAddress());
+    let place: { latitude?: number; longitude?: number } = {};
+    try {
+      place = requireSelectedAddress(await prefs.getSelectedAddress());
+    } catch (error) {
+      if (!event.placeOptional) throw error;
+    }
 
-    const reply = await this.menuService.getMenu(
-      event.clientId,
-      selected.latitude,
-      selected.longitude,
-    );
+    const reply = await this.menuService.getMenu(event.clientId, place.latitude, place.longitude);
     emit(stateOf(reply, prefs));
   }
 }

@@ -7,7 +7,7 @@ import { BottomNavigationBloc, ChangeTab } from '../../bloc/bottom_navigation';
 import { FcmTokenBloc, RegisterToken } from '../../bloc/fcm_token';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { usePushMessaging } from '../root_context';
-import { type MainTab, MainTabContext } from '../routes';
+import { type MainTab, MainTabContext, useTabAddress } from '../routes';
 import { themedStyles, useAppTheme } from '../themes';
 import { spaceKeyPress, useLocalizations } from '../widgets';
 import { useShellRemoval } from '../widgets/web_shell';
@@ -43,6 +43,7 @@ export function MainPage({ tabs = DEFAULT_TABS }: { tabs?: readonly React.ReactN
     () => TABS.map((_tab, i) => ({ isShown: () => shownIndex.current === i })),
     [],
   );
+  useTabAddress(navigation);
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} testID="main-page">

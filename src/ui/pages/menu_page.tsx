@@ -39,6 +39,7 @@ import { Routes, useRouteMoves, useRouteParams } from '../routes';
 import {
   CartBar,
   FavouriteStoreButton,
+  LinkNotFound,
   capitalize,
   loadOutcome,
   useLoadAgainOnline,
@@ -73,11 +74,14 @@ export function MenuPage() {
   const theme = useAppTheme();
   const styles = useStyles();
   const params = useRouteParams(Routes.menu);
-  const store = params?.store ?? NO_STORE;
-  const storeId = params?.storeId ?? store.id;
+  const given = params?.store;
+  const storeId = params?.storeId ?? given?.id;
   const menuBloc = useBloc(MenuBloc);
   const foodOrder = useBloc(FoodOrderBloc);
   const menuState = useBlocState(menuBloc);
+  // Opened from its address alone, the store is the one the menu's reply carries.
+  const store =
+    given ?? (menuState instanceof MenuLoaded ? menuState.menuModel.client : undefined) ?? NO_STORE;
   const moves = useRouteMoves();
   const insets = useSafeAreaInsets();
   const bottomInset = useRef(insets.bottom);
@@ -118,7 +122,8 @@ export function MenuPage() {
     loadOutcome(s, MenuLoading, MenuError),
   );
   useEffect(() => {
-    if (storeId !== undefined) loadAgainOnline(() => menuBloc.dispatch(new GetMenu(storeId)));
+    if (storeId !== undefined)
+      loadAgainOnline(() => menuBloc.dispatch(new GetMenu(storeId, given === undefined)));
     // Once per screen, with the store it was opened for.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [menuBloc]);
@@ -127,7 +132,8 @@ export function MenuPage() {
     if (state instanceof MenuLoaded) {
       if (typeof performance !== 'undefined' && typeof performance.mark === 'function')
         performance.mark(MENU_LOADED_MARK);
-      setOpen(WorkingHoursHandler.isOpen(store.deliveryData?.workingHours));
+      const shown = given ?? state.menuModel.client;
+      setOpen(WorkingHoursHandler.isOpen(shown?.deliveryData?.workingHours));
       setTabs(new TabController(state.menuModel.categories?.length ?? 0));
       foodOrder.dispatch(new LoadFoodOrder());
     } else if (state instanceof MenuUnsupported) {
@@ -142,6 +148,17 @@ export function MenuPage() {
       moves.push(Routes.webView, { url: state.location });
     }
   });
+
+  // An address naming no store, or one whose menu is refused: say so, never a spinner forever.
+  if (given === undefined && (storeId === undefined || menuState instanceof MenuError)) {
+    return (
+      <View style={styles.page} testID="menu-page">
+        <View style={{ height: insets.top, backgroundColor: theme.appBar.backgroundColor }} />
+        <Toolbar title="" />
+        <LinkNotFound />
+      </View>
+    );
+  }
 
   if (!(menuState instanceof MenuLoaded) || !tabs) {
     return (

@@ -5,15 +5,18 @@ export {
   type FoodItemPageParams,
   type ItemsRouteParams,
   type MenuRouteParams,
+  type MainRouteParams,
   type MessageDialogParams,
   type OrderRouteParams,
   type ProductLoginDialogParams,
   type RootStackParamList,
   type RouteArgs,
   type RouteName,
+  type TabName,
   type UserRouteParams,
   type WebViewParams,
   Routes,
+  TAB_NAMES,
   pushRoute,
   replaceRoute,
   useRouteParams,
@@ -58,3 +61,12 @@ export {
   samePlace,
   useCartEdits,
 } from './cart_edits';
+export {
+  APP_SCHEME,
+  LINKING_CONFIG,
+  appLinking,
+  getPathFromState,
+  getStateFromPath,
+  homeState,
+} from './linking';
+export { useTabAddress } from './tab_address';

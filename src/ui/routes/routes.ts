@@ -41,6 +41,15 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
+/** The main page's tabs in their order, as `BottomNavigationBloc` numbers them. */
+export const TAB_NAMES = ['home', 'orders', 'profile'] as const;
+export type TabName = (typeof TAB_NAMES)[number];
+
+/** The main page: the tab an address names; none when the address names no tab. */
+export interface MainRouteParams {
+  tab?: TabName;
+}
+
 export interface MessageDialogParams {
   /** Translation key of the text shown. */
   message: TranslationKey;
@@ -118,7 +127,7 @@ export interface OrderRouteParams {
 
 /** Each route's params; `undefined` for routes opened with none. */
 export type RootStackParamList = {
-  [Routes.main]: undefined;
+  [Routes.main]: MainRouteParams | undefined;
   [Routes.loadingDialog]: undefined;
   [Routes.newVersionDialog]: undefined;
   [Routes.messageDialog]: MessageDialogParams;

@@ -83,3 +83,4 @@ export { SearchField } from './search_field';
 export { PriceRow, type PriceRowProps } from './price_row';
 export { unfinishedPaymentPage } from './payment_page';
 export { useStoredAddressWrites } from './use_stored_address_writes';
+export { LinkNotFound } from './link_not_found';

@@ -1,0 +1,54 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect } from 'react';
+
+import { GetMenu, MenuBloc, MenuInit, MenuLoaded, MenuLoading } from '../../bloc/menu';
+import type { ItemModel, MenuModel } from '../../models';
+import { useBloc, useBlocState } from '../../utils/state_machine';
+import { WorkingHoursHandler } from '../../utils/working_hours_handler';
+import { type RootStackParamList, Routes, useRouteParams } from '../routes';
+import { FoodItemPage } from './food_item_page';
+import { NotFound, Waiting } from './linked_screen_parts';
+
+/** The item in a store's menu, by id. */
+export function findItem(menu: MenuModel, itemId: number): ItemModel | undefined {
+  for (const category of menu.categories ?? []) {
+    const found = (category.items ?? []).find((item) => item.id === itemId);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/** The item screen; from its address, the item comes from its store's menu. */
+export function LinkedFoodItemPage() {
+  const params = useRouteParams(Routes.foodItem);
+  if (params?.itemModel !== undefined) return <FoodItemPage />;
+  return <ItemFromMenu storeId={params?.storeId} itemId={params?.itemId} />;
+}
+
+function ItemFromMenu({ storeId, itemId }: { storeId?: number; itemId?: number }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'food-item'>>();
+  const menu = useBloc(MenuBloc);
+  const state = useBlocState(menu);
+
+  useEffect(() => {
+    if (storeId !== undefined && itemId !== undefined) menu.dispatch(new GetMenu(storeId, true));
+  }, [menu, storeId, itemId]);
+
+  const found =
+    state instanceof MenuLoaded && itemId !== undefined
+      ? findItem(state.menuModel, itemId)
+      : undefined;
+  useEffect(() => {
+    if (found === undefined || !(state instanceof MenuLoaded)) return;
+    const hours = state.menuModel.client?.deliveryData?.workingHours;
+    navigation.setParams({ itemModel: found, isOpen: WorkingHoursHandler.isOpen(hours) });
+  }, [found, state, navigation]);
+
+  if (storeId === undefined || itemId === undefined) return <NotFound />;
+  if (state instanceof MenuLoaded) return found ? <Waiting testID="item-link" /> : <NotFound />;
+  if (state instanceof MenuInit || state instanceof MenuLoading)
+    return <Waiting testID="item-link" />;
+  // Refused or failed: the store cannot be shown.
+  return <NotFound />;
+}
