@@ -193,3 +193,30 @@ test('switching tabs replaces the address; an address naming a tab opens it', as
   const selected = await linked.getByTestId('tab-orders').getAttribute('aria-selected');
   expect(selected === 'true', 'the orders tab is not selected from its address');
 });
+
+test('the share control copies the store’s address, with a short confirmation', async ({
+  open,
+  resetBackend,
+}) => {
+  await resetBackend();
+  const page = await open('/', {
+    context: { permissions: ['clipboard-read', 'clipboard-write'] },
+  });
+  await selectLipscani(page);
+  await page.getByRole('button', { name: 'Restaurants' }).click();
+  await page.getByRole('button', { name: 'Pizzeria Vesuvio', exact: true }).click();
+  await SCREENS.menu(page);
+  const menuPath = await expectPath(page, /^\/store\/\d+$/, 'the menu');
+  // A browser without a share sheet copies; one with a sheet would open it instead.
+  const hasSheet = await page.evaluate(() => typeof navigator.share === 'function');
+  expect(!hasSheet, 'this browser has a share sheet, so nothing is copied');
+  await page.getByRole('button', { name: 'Share this store' }).click();
+  await page.getByTestId('menu-share-copied').waitFor();
+  const note = await page.getByRole('status').innerText();
+  expect(note === 'Link copied', `the confirmation reads "${note}"`);
+  await shot(page, 'share-copied');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const expected = new URL(menuPath, page.url()).href;
+  expect(copied === expected, `copied "${copied}", not "${expected}"`);
+  await page.getByTestId('menu-share-copied').waitFor({ state: 'detached', timeout: 5000 });
+});

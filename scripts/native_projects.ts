@@ -1,7 +1,8 @@
 // Generates the native projects from the app configuration in a scratch copy of the project
 // and checks what the app promises on the phones: no backup of its data, only the permissions
 // it uses, plain HTTP only to loopback hosts, the location text in both app languages,
-// Sign in with Apple entitled, and the light or dark look that follows the device.
+// Sign in with Apple entitled, the light or dark look that follows the device, and the
+// app's link scheme (mirelo://) opening the app on both platforms.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +23,8 @@ const RELEASE_PERMISSIONS = [
 ];
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost'];
 const LANGUAGES = ['en', 'ro'];
+/** The device links' scheme (mirelo://store/7), as the app's linking reads them. */
+const APP_SCHEME = 'mirelo';
 
 export async function checkNativeProjects(): Promise<Outcome> {
   const name = 'native projects (prebuild)';
@@ -160,7 +163,23 @@ export function checkAndroid(project: string): string[] {
     /name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(strings),
     'the interface style does not follow the device',
   );
+  expect(hasSchemeFilter(manifest, APP_SCHEME), `no VIEW intent filter for ${APP_SCHEME}://`);
   return failures;
+}
+
+/** An activity that a browsable VIEW link with the scheme opens. */
+export function hasSchemeFilter(manifest: XmlElement, scheme: string): boolean {
+  return find(manifest, 'activity').some((activity) =>
+    find(activity, 'intent-filter').some((filter) => {
+      const names = (tag: string) => find(filter, tag).map((e) => e.attributes['android:name']);
+      return (
+        names('action').includes('android.intent.action.VIEW') &&
+        names('category').includes('android.intent.category.BROWSABLE') &&
+        names('category').includes('android.intent.category.DEFAULT') &&
+        find(filter, 'data').some((data) => data.attributes['android:scheme'] === scheme)
+      );
+    }),
+  );
 }
 
 function permissionName(element: XmlElement): string {
@@ -261,7 +280,20 @@ export function checkIos(project: string): string[] {
     info['UIUserInterfaceStyle'] === 'Automatic',
     'UIUserInterfaceStyle does not follow the device',
   );
+  expect(hasUrlScheme(info, APP_SCHEME), `no CFBundleURLTypes entry for ${APP_SCHEME}://`);
   return failures;
+}
+
+/** A URL type of the app that names the scheme. */
+export function hasUrlScheme(info: { [key: string]: PlistValue }, scheme: string): boolean {
+  const types = info['CFBundleURLTypes'];
+  return (
+    Array.isArray(types) &&
+    types.some((type) => {
+      const schemes = asDict(type)['CFBundleURLSchemes'];
+      return Array.isArray(schemes) && schemes.includes(scheme);
+    })
+  );
 }
 
 // Readers for the generated files: plain XML, property lists and .strings tables.

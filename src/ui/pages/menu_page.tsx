@@ -40,6 +40,7 @@ import {
   CartBar,
   FavouriteStoreButton,
   LinkNotFound,
+  ShareStoreButton,
   capitalize,
   loadOutcome,
   useLoadAgainOnline,
@@ -102,8 +103,14 @@ export function MenuPage() {
   const loaded = menuState instanceof MenuLoaded && tabs !== undefined;
   const storeName = capitalize(store.name ?? '');
   const actions = useMemo(
-    () => <MenuActions storeId={storeId} onSearch={loaded ? openSearch : undefined} />,
-    [storeId, loaded, openSearch],
+    () => (
+      <MenuActions
+        storeId={storeId}
+        storeName={storeName}
+        onSearch={loaded ? openSearch : undefined}
+      />
+    ),
+    [storeId, storeName, loaded, openSearch],
   );
   const tabsRef = useRef(tabs);
   tabsRef.current = tabs;
@@ -204,12 +211,14 @@ export function MenuPage() {
   );
 }
 
-/** The app bar's own controls: the search (once the menu is there) and the store's heart. */
+/** The app bar's own controls: the search (once the menu is there), the store's heart and its share. */
 function MenuActions({
   storeId,
+  storeName,
   onSearch,
 }: {
   storeId: number | undefined;
+  storeName: string;
   onSearch: (() => void) | undefined;
 }) {
   const localizations = useLocalizations();
@@ -224,6 +233,7 @@ function MenuActions({
         />
       ) : null}
       <FavouriteStoreButton storeId={storeId} testID="menu-favourite" />
+      {storeId !== undefined ? <ShareStoreButton storeId={storeId} storeName={storeName} /> : null}
     </>
   );
 }

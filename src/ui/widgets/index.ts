@@ -84,3 +84,4 @@ export { PriceRow, type PriceRowProps } from './price_row';
 export { unfinishedPaymentPage } from './payment_page';
 export { useStoredAddressWrites } from './use_stored_address_writes';
 export { LinkNotFound } from './link_not_found';
+export { SharingContext, ShareStoreButton, storeAddress } from './share_store_button';

@@ -1,0 +1,2 @@
+export { defaultSharing } from './sharing';
+export type { Clipboard, ShareOutcome, SharedLink, Sharing } from './sharing_types';
