@@ -141,3 +141,14 @@ test('only the routes up to the focused one count', () => {
   const routes = [{ name: Routes.main }, { name: Routes.menu, params: { storeId: 7 } }];
   expect(getPathFromState({ index: 0, routes })).toBe('/');
 });
+
+test.each([
+  ['store/7', Routes.menu, { storeId: 7 }],
+  ['orders/123', Routes.order, { orderId: 123 }],
+  ['orders', Routes.main, { tab: 'orders' }],
+])("a device link's path without its slash, %s, opens the same screen", (path, name, params) => {
+  const state = getStateFromPath(path);
+  const top = state.routes[state.routes.length - 1];
+  expect(top.name).toBe(name);
+  expect(top.params).toEqual(params);
+});
