@@ -124,24 +124,35 @@ test('a pasted item address opens the item in a fresh browser, back leads to the
   await expectPath(page, /^\/$/, 'back from a pasted item');
 });
 
-test('an order address while logged out: the log-in, then the order', async ({
-  open,
-  resetBackend,
-}) => {
-  await resetBackend();
-  const order = sentOrders(ANA.email)[0];
-  expect(order !== undefined, 'the demo shopper has no sent order');
-  const page = await open(`/orders/${order.id}`);
-  await page.getByTestId('login-page').waitFor();
-  await expectPath(page, /^\/account\/login$/, 'the log-in over a linked order');
-  await page.getByTestId('login-email').fill(ANA.email);
-  await page.getByTestId('login-password').fill(ANA.password);
-  await page.getByTestId('login-login').click();
-  await page.getByTestId('order-page').waitFor();
-  await expectPath(page, new RegExp(`^/orders/${order.id}$`), 'the order after logging in');
-  const heading = await page.getByTestId('order-page').getByRole('heading').first().innerText();
-  expect(heading.includes(`#${order.id}`), `the order screen reads "${heading}"`);
-});
+test.each([['an order'], ['the profile edit']])(
+  '%s by address while logged out: the log-in, then that screen',
+  async ({ open, resetBackend }, what) => {
+    await resetBackend();
+    const order = sentOrders(ANA.email)[0];
+    expect(order !== undefined, 'the demo shopper has no sent order');
+    const path = what === 'an order' ? `/orders/${order.id}` : '/account/edit';
+    const page = await open(path);
+    await page.getByTestId('login-page').waitFor();
+    await expectPath(page, /^\/account\/login$/, `the log-in over ${what}`);
+    await page.getByTestId('login-email').fill(ANA.email);
+    await page.getByTestId('login-password').fill(ANA.password);
+    await page.getByTestId('login-login').click();
+    if (what === 'an order') {
+      await page.getByTestId('order-page').waitFor();
+      const heading = await page.getByTestId('order-page').getByRole('heading').first().innerText();
+      expect(heading.includes(`#${order.id}`), `the order screen reads "${heading}"`);
+    } else {
+      await page.getByTestId('edit-profile-page').waitFor();
+      const first = await page
+        .getByTestId('edit-profile-page')
+        .locator('input')
+        .first()
+        .inputValue();
+      expect(first === 'Ana', `the first name field reads "${first}"`);
+    }
+    await expectPath(page, new RegExp(`^${path}$`), `${what} after logging in`);
+  },
+);
 
 test.each([['/store/999999'], ['/store/999999/item/1'], ['/store/1/item/999999']])(
   '%s names nothing: the message and the way home',

@@ -241,9 +241,10 @@ test('a slow backend: progress indicators, and a second tap on send sends nothin
   const after = sentOrders(ANA.email).length;
   expect(after === before + 1, `the backend holds ${after - before} new orders`);
 
-  // Home on a slow reply: its progress indicator, then the categories.
+  // Home on a slow reply: its progress indicator, then the categories. (The payment
+  // ended on the orders tab, whose address a reload would keep: home is opened by its own.)
   await context.route(REST, slow);
-  await page.reload();
+  await page.goto(new URL('/', page.url()).href);
   await road.step('home on a slow reply', {
     shows: { locator: page.getByTestId('home-progress'), name: 'the home progress indicator' },
   });

@@ -52,14 +52,18 @@ test('a favourite store is listed first, and still after a reload', async ({
   await expectAccessible(page, 'the stores with a favourite');
 
   await page.reload();
-  if (
-    !(await page
+  // The reload keeps the stores screen's address; should it land on home, the category again.
+  const landed = await Promise.race([
+    page
       .getByTestId('clients-list')
-      .isVisible()
-      .catch(() => false))
-  ) {
-    await openCategory(page, 'Restaurants');
-  }
+      .waitFor()
+      .then(() => 'stores'),
+    page
+      .getByTestId('home-categories')
+      .waitFor()
+      .then(() => 'home'),
+  ]);
+  if (landed === 'home') await openCategory(page, 'Restaurants');
   await page.getByTestId('clients-list').locator('[role="button"]').first().waitFor();
   const reloaded = await storeNames(page);
   expect(

@@ -17,6 +17,7 @@ import { themedStyles, useAppTheme } from '../themes';
 import {
   ClientCard,
   capitalize,
+  categoryTitleKey,
   loadOutcome,
   useLoadAgainOnline,
   useLocalizations,
@@ -37,7 +38,10 @@ export function ClientsPage() {
   const localizations = useLocalizations();
   const params = useRouteParams(Routes.clients);
   const name = params?.name ?? '';
-  const title = capitalize(params?.formattedName ?? '');
+  // Opened from its address, the title is the category's own, as the home screen writes it.
+  const titleKey = categoryTitleKey(name);
+  const ownTitle = titleKey !== undefined ? (localizations.translate(titleKey) ?? '') : '';
+  const title = capitalize(params?.formattedName ?? ownTitle);
   const clients = useBloc(ClientsBloc);
   const state = useBlocState(clients);
 
