@@ -1,9 +1,9 @@
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { type Sharing, defaultSharing } from '../../platform/sharing';
-import { Themes } from '../themes';
+import { themedStyles, useAppTheme } from '../themes';
 import { MaterialIcons } from './icons';
 import { useLocalizations } from './localizations_provider';
 
@@ -24,6 +24,8 @@ export function storeAddress(storeId: number): string {
  */
 export function ShareStoreButton({ storeId, storeName }: { storeId: number; storeName: string }) {
   const localizations = useLocalizations();
+  const theme = useAppTheme();
+  const styles = useStyles();
   const sharing = useContext(SharingContext);
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -46,7 +48,7 @@ export function ShareStoreButton({ storeId, storeName }: { storeId: number; stor
         onPress={() => void share()}
         testID="menu-share"
       >
-        <MaterialIcons name="share" size={24} color={Themes.light.appBar.iconColor} />
+        <MaterialIcons name="share" size={24} color={theme.appBar.iconColor} />
       </Pressable>
       {copied ? (
         <Text style={styles.confirmation} role="status" testID="menu-share-copied">
@@ -57,7 +59,7 @@ export function ShareStoreButton({ storeId, storeName }: { storeId: number; stor
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((theme) => ({
   box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   button: {
     width: 48,
@@ -66,7 +68,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  pressed: { backgroundColor: theme.accentPressedColor },
   confirmation: {
     position: 'absolute',
     top: 48,
@@ -74,12 +76,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 4,
-    backgroundColor: '#323232',
-    color: '#FFFFFF',
+    backgroundColor: theme.notice.backgroundColor,
+    color: theme.notice.textColor,
     fontSize: 14,
     // Above the header's other pieces.
     zIndex: 2,
     minWidth: 120,
     textAlign: 'center',
   },
-});
+}));
