@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { isAllowedWebViewAddress } from '../../utils/web_view_policy';
+import { useAppTheme } from '../themes';
 import type { WebViewFrameProps } from './web_view_frame_props';
 
 /**
@@ -12,6 +13,8 @@ import type { WebViewFrameProps } from './web_view_frame_props';
  * prefix, and hands what it refuses to the system to open).
  */
 export function WebViewFrame({ address, onPageFinished, title }: WebViewFrameProps) {
+  // The page's own colour until it has painted, so a dark device sees no white flash.
+  const { colorScheme } = useAppTheme();
   return (
     <WebView
       source={{ uri: address }}
@@ -23,7 +26,7 @@ export function WebViewFrame({ address, onPageFinished, title }: WebViewFramePro
       allowFileAccess={false}
       onLoadEnd={(event) => onPageFinished(event.nativeEvent.url)}
       accessibilityLabel={title}
-      style={styles.frame}
+      style={[styles.frame, { backgroundColor: colorScheme.surface }]}
       testID="web-view-frame"
     />
   );
