@@ -3,8 +3,8 @@
 // offline is never sent again.
 import type { Page } from 'playwright-core';
 
-import { expect, test } from './harness';
-import { ANA, logInFromOrders, selectLipscani, sentOrders, table } from './road_steps';
+import { PHONE_VIEWPORT, expect, test } from './harness';
+import { ANA, logInFromOrders, paintedAs, selectLipscani, sentOrders, table } from './road_steps';
 import { screenshots } from './screen_checks';
 
 const shot = screenshots('offline');
@@ -52,6 +52,15 @@ test('the home tab offline: the notice shows, and the categories come back with 
     (await page.evaluate(() => document.activeElement?.tagName)) === focused,
     'the notice moved the focus',
   );
+  // The bar spans a desktop window too, in both looks.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await shot(page, 'home-0-desktop');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await paintedAs(page, 'dark');
+  await shot(page, 'home-0-desktop-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await paintedAs(page, 'light');
+  await page.setViewportSize(PHONE_VIEWPORT);
   // The home screen is built again (a dialog above it closed) while offline: its load fails.
   await page.getByTestId('home-address-button').click();
   await page.getByTestId('address-dialog').waitFor();

@@ -3,6 +3,9 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { onFirstUse } from './first_use_screen';
+import { defaultAppActivity } from './platform/app_activity';
+import { FakeConnectivity } from './platform/connectivity/fake_connectivity';
+import { AppFacilitiesContext } from './ui/root_context';
 import { LocalizationsProvider } from './ui/widgets';
 
 function Screen({ label }: { label?: string }) {
@@ -76,4 +79,28 @@ test('two screens opening together share one fetch', async () => {
   await act(async () => chunk.attempts[0].resolve());
   expect(chunk.attempts).toHaveLength(1);
   expect(screen.getAllByTestId('the-screen')).toHaveLength(2);
+});
+
+test('a chunk missed offline is fetched again by itself, once, when the network returns', async () => {
+  const chunk = scriptedChunk();
+  const network = new FakeConnectivity(false);
+  const Lazy = onFirstUse(chunk.load);
+  await show(
+    <AppFacilitiesContext.Provider
+      value={{ appActivity: defaultAppActivity, connectivity: network }}
+    >
+      <Lazy />
+    </AppFacilitiesContext.Provider>,
+  );
+  await act(async () => chunk.attempts[0].reject());
+  expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
+
+  await act(async () => network.set(true));
+  expect(chunk.attempts).toHaveLength(2);
+  await act(async () => chunk.attempts[1].resolve());
+  expect(screen.getByTestId('the-screen')).toBeTruthy();
+  // Drawn now: a later drop and return fetches nothing.
+  await act(async () => network.set(false));
+  await act(async () => network.set(true));
+  expect(chunk.attempts).toHaveLength(2);
 });

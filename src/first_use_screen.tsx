@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type ScreenLoad, prefetchesScreens, screenModules } from './screen_modules';
 import { useAppTheme } from './ui/themes';
-import { PrimaryRaisedButton, useLocalizations } from './ui/widgets';
+import { PrimaryRaisedButton, useBackOnline, useLocalizations } from './ui/widgets';
 
 type Screen = React.ComponentType<object>;
 
@@ -49,7 +49,8 @@ function fetchScreen(load: ScreenLoad): Screen | Promise<Screen> {
  * A screen whose module is read when the screen is first shown, not at start-up:
  * only the main page is needed for the first frame. Where the module comes as a
  * chunk (the browser) the route shows nothing until it is there, and a chunk that
- * could not be fetched says so with a way to try again.
+ * could not be fetched says so with a way to try again, and tries again by itself
+ * when the network returns.
  */
 export function onFirstUse(load: ScreenLoad): Screen {
   function OnFirstUse(props: object) {
@@ -92,6 +93,8 @@ export function onFirstUse(load: ScreenLoad): Screen {
 function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
   const localizations = useLocalizations();
   const theme = useAppTheme();
+  // A chunk missed for want of the network is fetched again, once, as it returns.
+  useBackOnline(onRetry);
   return (
     <View style={[styles.centre, { backgroundColor: theme.colors.background }]} role="alert">
       <Text style={[styles.text, { color: theme.text.dark }]} testID="screen-load-failed">
