@@ -257,15 +257,40 @@ test.each(rows)(
     await expectFocusBack(page, another, 'the cart’s address dialog');
     await fits('the cart with its details');
 
+    // No payment chosen: the message takes the focus on its OK, Enter closes it, the
+    // focus is back on the send button.
+    const send = page.getByTestId('food-order-send').last();
+    await road.step('sending asks for a payment', { text: t.cart_select_payment }, () =>
+      send.click(),
+    );
+    await expectDialog(page, page.getByTestId('message-dialog'), 'the payment message');
+    await key('Enter');
+    await page.getByTestId('message-dialog').waitFor({ state: 'detached' });
+    await expectFocusBack(page, send, 'the payment message');
+
+    // Cash: the confirmation page goes on to the orders tab by itself.
+    await road.step(
+      'the cash confirmation',
+      {
+        text: 'Mulțumim! / Thank you!',
+        within: page.frameLocator('iframe[data-testid="web-view-frame"]'),
+      },
+      async () => {
+        await page.getByTestId('payment-cash').click();
+        await send.click();
+      },
+    );
+    await fits('the cash confirmation');
+    await road.step('back on the orders tab with no input', { text: 'Pizzeria Vesuvio' }, () =>
+      page.getByTestId('orders-list').waitFor({ timeout: 10_000 }),
+    );
+    expect((await page.locator('iframe').count()) === 0, `${label}: the web view is still open`);
+    await fits('the orders tab');
+
     // The profile: the long e-mail wraps beside the logo.
-    await road.step('the profile', { text: email.slice(0, 12) }, async () => {
-      const back = page.locator('[data-testid="stack-back-button"]:visible');
-      await back.click();
-      await page.getByTestId('menu-back').click();
-      await page.getByText('Bistro La Mama').waitFor();
-      await page.locator('[data-testid="clients-back"]:visible').click();
-      await page.getByTestId('tab-profile').click();
-    });
+    await road.step('the profile', { text: email.slice(0, 12) }, () =>
+      page.getByTestId('tab-profile').click(),
+    );
     await fits('the profile');
     const shown = page.getByTestId('profile-email');
     await expectWhole(shown, 'the e-mail');
