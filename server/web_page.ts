@@ -26,6 +26,20 @@ export const APP_PATHS = [
 export interface PageBytes {
   body: Buffer;
   etag: string;
+  /** The page's own inline scripts as policy sources ('sha256-…'), so the policy lets just them run. */
+  scriptSources: string[];
+}
+
+/** Every inline script of the page (one without a src) as its policy source. */
+export function inlineScriptSources(html: string): string[] {
+  const sources: string[] = [];
+  for (const match of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(match[1] ?? '')) continue;
+    sources.push(
+      `'sha256-${crypto.createHash('sha256').update(match[2], 'utf8').digest('base64')}'`,
+    );
+  }
+  return sources;
 }
 
 export class WebPage {
@@ -50,6 +64,7 @@ export class WebPage {
         this.kept = {
           body,
           etag: `"${crypto.createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
+          scriptSources: inlineScriptSources(body.toString('utf8')),
         };
         this.keptTime = time;
       }

@@ -36,15 +36,19 @@ const pageSecurity = (reply: FastifyReply) => ({
   'cache-control': 'no-store',
 });
 
-/** The app's page: its scripts and styles from here, React Native Web's inline styles, no frame around it. */
-const WEB_PAGE_SECURITY = {
+/**
+ * The app's page: its scripts and styles from here (and the page's own inline
+ * scripts by their hash), React Native Web's inline styles, no frame around it.
+ */
+const webPageSecurity = (scriptSources: readonly string[]) => ({
   'content-security-policy':
-    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+    `default-src 'self'; script-src ${["'self'", ...scriptSources].join(' ')}; ` +
+    "style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
     "font-src 'self' data:; connect-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'none'; " +
     "form-action 'self'; frame-ancestors 'none'",
   'x-frame-options': 'DENY',
   'referrer-policy': 'no-referrer',
-};
+});
 
 /**
  * Writes brotli and gzip forms beside the build's hashed scripts and styles, once:
@@ -447,7 +451,7 @@ ${summary(request, order).html}<p>Plata: numerar ${ro}. / Payment: cash ${en}.</
   const webPage = hasWebBuild ? new WebPage(path.join(path.resolve(webRoot), 'index.html')) : null;
   const sendWebPage = (request: FastifyRequest, reply: FastifyReply) => {
     const kept = webPage!.current()!;
-    reply.headers(WEB_PAGE_SECURITY);
+    reply.headers(webPageSecurity(kept.scriptSources));
     reply.headers({ 'cache-control': 'no-cache', vary: 'accept-encoding', etag: kept.etag });
     if (request.headers['if-none-match'] === kept.etag) return reply.code(304).send();
     return reply.type('text/html; charset=utf-8').send(kept.body);
