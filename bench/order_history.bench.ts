@@ -27,7 +27,7 @@ const ANA = { email: 'ana.popescu@example.com', password: 'Demo1234' };
 
 // A plain text script: functions compiled for Node carry helpers the page lacks.
 const PROBE = `
-  const probe = { armed: false, bodyAt: undefined, commits: [], hookMs: 0 };
+  const probe = { armed: false, bodyAt: undefined, commits: [], hookMs: 0, drawnUnarmed: 0 };
   window.historyProbe = probe;
   const seen = new WeakMap();
   // Each order tile's props as last drawn: a tile whose props object is new was drawn again.
@@ -61,6 +61,7 @@ const PROBE = `
       const drawn = count(root);
       probe.hookMs += performance.now() - at;
       if (probe.armed) probe.commits.push({ at, drawn });
+      else probe.drawnUnarmed += drawn;
     },
   };
   const pageFetch = window.fetch;
@@ -221,6 +222,11 @@ export async function run(): Promise<void> {
     await page.getByTestId('orders-list').waitFor();
     await page.waitForTimeout(500);
     const shownTiles = await page.getByTestId('order-tile').count();
+    // The counter's own check: the first showing draws every tile built.
+    const firstDrawn = await page.evaluate(
+      () =>
+        (window as unknown as { historyProbe: { drawnUnarmed: number } }).historyProbe.drawnUnarmed,
+    );
 
     const drawn: number[] = [];
     const work: number[] = [];
@@ -250,7 +256,7 @@ export async function run(): Promise<void> {
     await context.close();
 
     console.log(
-      `history of ${ORDERS} orders (${shownTiles} tiles built), one order changed per read, ${RUNS} reads, Chromium ${browser.version()}, 390x844`,
+      `history of ${ORDERS} orders (${shownTiles} tiles built, ${firstDrawn} tile drawings counted on the first showing), one order changed per read, ${RUNS} reads, Chromium ${browser.version()}, 390x844`,
     );
     console.log(
       line(
