@@ -164,17 +164,17 @@ async function oneRun(browser: Browser, origin: string, storeId: number) {
   }
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function line(name: string, value: number, limit: number, unit: string): string {
+export function line(name: string, value: number, limit: number, unit: string): string {
   const verdict = value <= limit ? 'within' : 'OVER';
   return `${name.padEnd(60)} ${value.toFixed(1).padStart(8)} ${unit.padEnd(6)} limit ${limit.toFixed(1).padStart(7)} ${unit}  ${verdict}`;
 }
 
-function webBuild(): string {
+export function webBuild(): string {
   if (process.env.MENU_BENCH_DIST) return path.resolve(process.env.MENU_BENCH_DIST);
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-menu-bench-web-'));
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };

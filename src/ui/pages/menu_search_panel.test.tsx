@@ -260,3 +260,41 @@ test('the heart in the app bar makes the store a favourite on this device only',
   expect(await SharedPrefs.instance().getFavouriteClientIds()).toEqual([12]);
   expect(server.requests.length).toBe(before);
 });
+
+test('a search over a long menu builds only the rows near the viewport, also when scrolled', async () => {
+  const many = (category: number) =>
+    Array.from({ length: 60 }, (_, i) =>
+      item(category * 100 + i, `Produsul ${category}.${i}`),
+    ).join(',');
+  const long =
+    `{"client":{"id":12,"name":"Depozit"},"categories":[` +
+    [1, 2, 3].map((c) => `{"id":${c},"name":"categoria ${c}","items":[${many(c)}]}`).join(',') +
+    `],"deliveryZone":{"name":"Centru","pricingModel":{"type":"DELIVERYFEE","deliveryFee":10.0}}}`;
+  server.respondWith((request) =>
+    isMenu(request)
+      ? { body: long, headers: { 'content-type': 'application/json; charset=utf-8' } }
+      : { body: cartText(2) },
+  );
+  await openMenu();
+  await search('produsul');
+  const list = screen.getByTestId('menu-search-results');
+  const built = () => results().filter((row) => !row.startsWith('#'));
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  await settle();
+  // 56 + 60 x 117 per category: the second category starts at 7,076.
+  expect(built().length).toBeLessThanOrEqual(30);
+  expect(built()[0]).toBe('Produsul 1.0');
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 7076 + 56 + 10 * 117 },
+      contentSize: { width: 390, height: 3 * (56 + 60 * 117) },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+  await settle();
+  const scrolled = built();
+  expect(scrolled.length).toBeLessThanOrEqual(30);
+  expect(scrolled).toContain('Produsul 2.10');
+  expect(scrolled).toContain('Produsul 2.15');
+  expect(scrolled).not.toContain('Produsul 1.0');
+});

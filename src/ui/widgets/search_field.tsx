@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo, useRef } from 'react';
 import { type StyleProp, TextInput, View, type ViewStyle } from 'react-native';
 
 import { themedStyles, useAppTheme } from '../themes';
@@ -6,7 +6,9 @@ import { IconButton } from './icon_button';
 
 /**
  * A one-line field for searching, with a clear button while it holds text.
- * Escape (a hardware keyboard, the web) calls `onEscape` when given.
+ * Escape (a hardware keyboard, the web) calls `onEscape` when given. The field
+ * keeps its own text (`value` only tells the clear button), so a keystroke
+ * redraws what shows the results, not the field.
  */
 export function SearchField({
   value,
@@ -30,14 +32,18 @@ export function SearchField({
 }) {
   const theme = useAppTheme();
   const styles = useStyles();
-  return (
-    <View style={[styles.row, style]}>
+  const input = useRef<TextInput>(null);
+  const handlers = useRef({ onChangeText, onEscape });
+  handlers.current = { onChangeText, onEscape };
+  const grey = theme.text.grey;
+  const field = useMemo(
+    () => (
       <TextInput
+        ref={input}
         style={styles.field}
-        value={value}
-        onChangeText={onChangeText}
+        onChangeText={(text) => handlers.current.onChangeText(text)}
         onKeyPress={(event) => {
-          if (onEscape && event.nativeEvent.key === 'Escape') onEscape();
+          if (event.nativeEvent.key === 'Escape') handlers.current.onEscape?.();
         }}
         autoFocus={autoFocus}
         autoCorrect={false}
@@ -46,15 +52,24 @@ export function SearchField({
         enterKeyHint="search"
         inputMode="search"
         placeholder={label}
-        placeholderTextColor={theme.text.grey}
+        placeholderTextColor={grey}
         aria-label={label}
         testID={testID}
       />
+    ),
+    [styles.field, grey, autoFocus, label, testID],
+  );
+  return (
+    <View style={[styles.row, style]}>
+      {field}
       {value !== '' ? (
         <IconButton
           icon="clear"
           label={clearLabel}
-          onPress={() => onChangeText('')}
+          onPress={() => {
+            input.current?.clear();
+            onChangeText('');
+          }}
           testID={`${testID}-clear`}
         />
       ) : null}
