@@ -263,6 +263,7 @@ const ResultRow = memo(function ResultRow({
   isOpen: boolean;
   storeId: number | undefined;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, { top }]}>
       {row.kind === 'title' ? (
