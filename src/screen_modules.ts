@@ -13,27 +13,18 @@ export const screenModules: ScreenModules = {
   addressLine2Dialog: () => require('./ui/widgets/address_line2_dialog').AddressLine2Dialog,
   addressSearch: () => require('./ui/pages/address_search_delegate').AddressSearchDelegate,
   menu: () => require('./ui/pages/menu_page').MenuPage,
-  foodItem: () => require('./ui/pages/linked_food_item').LinkedFoodItemPage,
+  foodItem: () => require('./ui/pages/food_item_page').FoodItemPage,
   productLoginDialog: () => require('./ui/widgets/product_login_dialog').ProductLoginDialog,
   items: () => require('./ui/pages/items_page').ItemsPage,
-  foodOrder: () => require('./ui/pages/linked_food_order').LinkedFoodOrderPage,
+  foodOrder: () => require('./ui/pages/food_order_page').FoodOrderPage,
   notesDialog: () => require('./ui/widgets/notes_dialog').NotesDialog,
   phoneNumberDialog: () => require('./ui/widgets/phone_number_dialog').PhoneNumberDialog,
   webView: () => require('./ui/pages/web_view_page').WebViewPage,
   login: () => require('./ui/pages/login_page').LoginPage,
   register: () => require('./ui/pages/register_page').RegisterPage,
-  editProfile: () =>
-    require('./ui/pages/linked_account').withLoadedUser(
-      require('./ui/pages/edit_profile_page').EditProfilePage,
-    ),
-  changePassword: () =>
-    require('./ui/pages/linked_account').withLoadedUser(
-      require('./ui/pages/change_password_page').ChangePasswordPage,
-    ),
-  notifications: () =>
-    require('./ui/pages/linked_account').withLoadedUser(
-      require('./ui/pages/notifications_page').NotificationsPage,
-    ),
+  editProfile: () => require('./ui/pages/edit_profile_page').EditProfilePage,
+  changePassword: () => require('./ui/pages/change_password_page').ChangePasswordPage,
+  notifications: () => require('./ui/pages/notifications_page').NotificationsPage,
   resetPasswordDialog: () => require('./ui/widgets/reset_password_dialog').ResetPasswordDialog,
-  order: () => require('./ui/pages/linked_order').LinkedOrderPage,
+  order: () => require('./ui/pages/order_page').OrderPage,
 };

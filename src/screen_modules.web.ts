@@ -1,22 +1,11 @@
 // The screens that the first frame does not draw, each from a chunk of its own
 // that the browser fetches when the screen is first shown (or prefetched earlier).
-import type React from 'react';
-
 import type { ScreenModules } from './screen_module_types';
 
 export type { ScreenLoad, ScreenModules } from './screen_module_types';
 
 // The chunks are fetched while the browser is idle after the first paint.
 export const prefetchesScreens = true;
-
-/** An account screen's chunk with the wrapper that finds the user record a link lacks. */
-async function withLoadedUser<K extends string>(
-  page: Promise<Record<K, React.ComponentType<object>>>,
-  name: K,
-): Promise<React.ComponentType<object>> {
-  const [screen, linked] = await Promise.all([page, import('./ui/pages/linked_account')]);
-  return linked.withLoadedUser(screen[name]);
-}
 
 export const screenModules: ScreenModules = {
   clients: () => import('./ui/pages/clients_page').then((m) => m.ClientsPage),
@@ -26,22 +15,21 @@ export const screenModules: ScreenModules = {
   addressSearch: () =>
     import('./ui/pages/address_search_delegate').then((m) => m.AddressSearchDelegate),
   menu: () => import('./ui/pages/menu_page').then((m) => m.MenuPage),
-  foodItem: () => import('./ui/pages/linked_food_item').then((m) => m.LinkedFoodItemPage),
+  foodItem: () => import('./ui/pages/food_item_page').then((m) => m.FoodItemPage),
   productLoginDialog: () =>
     import('./ui/widgets/product_login_dialog').then((m) => m.ProductLoginDialog),
   items: () => import('./ui/pages/items_page').then((m) => m.ItemsPage),
-  foodOrder: () => import('./ui/pages/linked_food_order').then((m) => m.LinkedFoodOrderPage),
+  foodOrder: () => import('./ui/pages/food_order_page').then((m) => m.FoodOrderPage),
   notesDialog: () => import('./ui/widgets/notes_dialog').then((m) => m.NotesDialog),
   phoneNumberDialog: () =>
     import('./ui/widgets/phone_number_dialog').then((m) => m.PhoneNumberDialog),
   webView: () => import('./ui/pages/web_view_page').then((m) => m.WebViewPage),
   login: () => import('./ui/pages/login_page').then((m) => m.LoginPage),
   register: () => import('./ui/pages/register_page').then((m) => m.RegisterPage),
-  editProfile: () => withLoadedUser(import('./ui/pages/edit_profile_page'), 'EditProfilePage'),
-  changePassword: () =>
-    withLoadedUser(import('./ui/pages/change_password_page'), 'ChangePasswordPage'),
-  notifications: () => withLoadedUser(import('./ui/pages/notifications_page'), 'NotificationsPage'),
+  editProfile: () => import('./ui/pages/edit_profile_page').then((m) => m.EditProfilePage),
+  changePassword: () => import('./ui/pages/change_password_page').then((m) => m.ChangePasswordPage),
+  notifications: () => import('./ui/pages/notifications_page').then((m) => m.NotificationsPage),
   resetPasswordDialog: () =>
     import('./ui/widgets/reset_password_dialog').then((m) => m.ResetPasswordDialog),
-  order: () => import('./ui/pages/linked_order').then((m) => m.LinkedOrderPage),
+  order: () => import('./ui/pages/order_page').then((m) => m.OrderPage),
 };

@@ -10,9 +10,10 @@ import {
   PasswordField,
 } from '../widgets/account_form';
 import { Routes, usePageTitle, useRouteParams, useUserChangeReactions } from '../routes';
+import { withLoadedUser } from './linked_account';
 
 /** A new password for the logged-in shopper; the current one is not asked for. */
-export function ChangePasswordPage() {
+function ChangePasswordScreen() {
   const params = useRouteParams(Routes.changePassword);
   const form = useFormController();
   const newPassword = useTextEditingController();
@@ -55,3 +56,6 @@ export function ChangePasswordPage() {
 const styles = StyleSheet.create({
   gap32: { height: 32 },
 });
+
+/** Also from its address alone. */
+export const ChangePasswordPage = withLoadedUser(ChangePasswordScreen);

@@ -25,11 +25,12 @@ import {
   useRouteParams,
   useUserChangeReactions,
 } from '../routes';
+import { withLoadedUser } from './linked_account';
 
 export type { UserRouteParams };
 
 /** Names and phone of the logged-in shopper. */
-export function EditProfilePage() {
+function EditProfileScreen() {
   const localizations = useLocalizations();
   const params = useRouteParams(Routes.editProfile);
   const form = useFormController();
@@ -89,3 +90,6 @@ export function EditProfilePage() {
 const styles = StyleSheet.create({
   gap32: { height: 32 },
 });
+
+/** Also from its address alone. */
+export const EditProfilePage = withLoadedUser(EditProfileScreen);

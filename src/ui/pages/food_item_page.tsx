@@ -60,13 +60,14 @@ import {
   toggleOption,
   workingLineOf,
 } from './food_item_options';
+import { withLinkedItem } from './linked_food_item';
 
 // The refusal message's red.
 
 export type { FoodItemPageParams };
 
 /** One item with its option groups: choose within the limits, set quantity and note, add. */
-export function FoodItemPage() {
+function FoodItemScreen() {
   const styles = useStyles();
   const localizations = useLocalizations();
   const navigation = useNavigation();
@@ -557,3 +558,6 @@ const useStyles = themedStyles((theme) => ({
   },
   pressed: { opacity: 0.6 },
 }));
+
+/** The item screen, also from its address alone. */
+export const FoodItemPage = withLinkedItem(FoodItemScreen);

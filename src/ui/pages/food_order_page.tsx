@@ -40,6 +40,7 @@ import {
 } from './food_order_sections';
 import { PricedPart } from './food_order_summary';
 import { type CartDrawing, useCartAsLastDrawn } from './use_cart_as_last_drawn';
+import { useLogInFromLink } from './linked_food_order';
 
 /**
  * The open order at the last opened store: its lines, delivery or pickup,
@@ -49,6 +50,7 @@ import { type CartDrawing, useCartAsLastDrawn } from './use_cart_as_last_drawn';
  * the payment page once the order is accepted.
  */
 export function FoodOrderPage() {
+  useLogInFromLink();
   const theme = useAppTheme();
   const styles = useStyles();
   const localizations = useLocalizations();

@@ -7,7 +7,6 @@ import type { ItemModel, MenuModel } from '../../models';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';
 import { type RootStackParamList, Routes, useRouteParams } from '../routes';
-import { FoodItemPage } from './food_item_page';
 import { NotFound, Waiting } from './linked_screen_parts';
 
 /** The item in a store's menu, by id. */
@@ -19,11 +18,14 @@ export function findItem(menu: MenuModel, itemId: number): ItemModel | undefined
   return undefined;
 }
 
-/** The item screen; from its address, the item comes from its store's menu. */
-export function LinkedFoodItemPage() {
-  const params = useRouteParams(Routes.foodItem);
-  if (params?.itemModel !== undefined) return <FoodItemPage />;
-  return <ItemFromMenu storeId={params?.storeId} itemId={params?.itemId} />;
+/** The item screen; from its address, the item comes from its store's menu first. */
+export function withLinkedItem(Screen: React.ComponentType): React.ComponentType {
+  const WithLinkedItem = () => {
+    const params = useRouteParams(Routes.foodItem);
+    if (params?.itemModel !== undefined) return <Screen />;
+    return <ItemFromMenu storeId={params?.storeId} itemId={params?.itemId} />;
+  };
+  return WithLinkedItem;
 }
 
 function ItemFromMenu({ storeId, itemId }: { storeId?: number; itemId?: number }) {

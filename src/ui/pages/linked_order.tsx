@@ -6,13 +6,15 @@ import { OrdersBloc, OrdersError, OrdersLoaded } from '../../bloc/orders';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { type RootStackParamList, Routes, useRouteParams } from '../routes';
 import { NotFound, Waiting, useLogInOnce } from './linked_screen_parts';
-import { OrderPage } from './order_page';
 
 /** An order of the history; from its address, found in the history the orders tab loads. */
-export function LinkedOrderPage() {
-  const params = useRouteParams(Routes.order);
-  if (params?.order !== undefined) return <OrderPage />;
-  return <OrderFromHistory orderId={params?.orderId} />;
+export function withLinkedOrder(Screen: React.ComponentType): React.ComponentType {
+  const WithLinkedOrder = () => {
+    const params = useRouteParams(Routes.order);
+    if (params?.order !== undefined) return <Screen />;
+    return <OrderFromHistory orderId={params?.orderId} />;
+  };
+  return WithLinkedOrder;
 }
 
 function OrderFromHistory({ orderId }: { orderId?: number }) {

@@ -15,9 +15,10 @@ import {
   useRouteParams,
   useUserChangeReactions,
 } from '../routes';
+import { withLoadedUser } from './linked_account';
 
 /** The marketing notifications switch, stored in the user record on the backend. */
-export function NotificationsPage() {
+function NotificationsScreen() {
   const theme = useAppTheme();
   const styles = useStyles();
   const localizations = useLocalizations();
@@ -84,3 +85,6 @@ const useStyles = themedStyles((theme) => ({
   title: { flex: 1, fontSize: 16, color: theme.text.dark, marginRight: 16 },
   gap32: { height: 32 },
 }));
+
+/** Also from its address alone. */
+export const NotificationsPage = withLoadedUser(NotificationsScreen);

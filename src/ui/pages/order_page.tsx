@@ -21,13 +21,14 @@ import {
   useLiveOrderReads,
   useLocalizations,
 } from '../widgets';
+import { withLinkedOrder } from './linked_order';
 
 /**
  * One order of the history, read-only: as the history last read it, which a
  * background read keeps fresh while the screen is shown; as it was opened when
  * the history no longer holds it.
  */
-export function OrderPage() {
+function OrderScreen() {
   const styles = useStyles();
   const params = useRouteParams(Routes.order);
   const orders = useBloc(OrdersBloc);
@@ -296,3 +297,6 @@ const useStyles = themedStyles((theme) => ({
   size14: { fontSize: 14 },
   size18: { fontSize: 18 },
 }));
+
+/** Also from its address alone. */
+export const OrderPage = withLinkedOrder(OrderScreen);
