@@ -185,25 +185,34 @@ test.each(rows)(
       await page.getByTestId('register-page').waitFor({ state: 'detached' });
     });
 
-    // Scrolled down to the notes first, as a shopper who read the whole item.
+    // From the top of the item, where the size group's mark would be below the fold.
     await road.step(
       'the size group refused, in view',
       { text: t.product_attr_choose_required },
       async () => {
-        await page.getByTestId('food-item-notes').scrollIntoViewIfNeeded();
+        await page.getByTestId('food-item-scroll').evaluate((node) => node.scrollTo(0, 0));
         await add.click();
       },
     );
-    const refused = page.getByTestId('option-group-0-refused');
     await page.waitForFunction(
-      (node) => {
-        const box = node?.getBoundingClientRect();
+      ([group, mark]) => {
+        const top = group?.getBoundingClientRect().top;
+        const bottom = mark?.getBoundingClientRect().bottom;
         const bar = document
           .querySelector('[data-testid="food-item-add"]')
           ?.getBoundingClientRect();
-        return box !== undefined && bar !== undefined && box.top >= 0 && box.bottom <= bar.top;
+        return (
+          top !== undefined &&
+          bottom !== undefined &&
+          bar !== undefined &&
+          top >= 0 &&
+          bottom <= bar.top
+        );
       },
-      await refused.elementHandle(),
+      [
+        await page.getByTestId('option-group-0').elementHandle(),
+        await page.getByTestId('option-group-0-refused').elementHandle(),
+      ] as const,
     );
     await expectFocusWithin(page, page.getByTestId('option-group-0'), 'the refused group');
 
