@@ -94,7 +94,9 @@ function instrument() {
       const at = keyAt;
       keyAt = undefined;
       const value = field.value;
-      afterPaint(() => {
+      // Painted once a frame shows results whose first tile holds the text.
+      let frames = 0;
+      const look = () => {
         const first = byTestId('menu-search-results')?.querySelector(
           '[data-testid="food-item-tile"]',
         );
@@ -102,8 +104,11 @@ function instrument() {
           first !== null &&
           first !== undefined &&
           fold(first.getAttribute('aria-label') ?? '').includes(fold(value));
-        probe.keys.push({ ms: performance.now() - at, value, ok });
-      });
+        frames += 1;
+        if (ok || frames >= 60) probe.keys.push({ ms: performance.now() - at, value, ok });
+        else afterPaint(look);
+      };
+      afterPaint(look);
     },
     true,
   );
@@ -224,6 +229,15 @@ export async function run(): Promise<void> {
       line(
         'keystroke to its results painted, slowest',
         Math.max(...keyMs),
+        LIMITS.keySlowestMs,
+        'ms',
+      ),
+    );
+    const later = runs.flatMap((r) => r.keys.slice(1).map((k) => k.ms));
+    console.log(
+      line(
+        'keystroke to its results painted, slowest after the first',
+        Math.max(...later),
         LIMITS.keySlowestMs,
         'ms',
       ),
