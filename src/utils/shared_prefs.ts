@@ -473,7 +473,9 @@ export class SharedPrefs {
       user.paymentCards === undefined ? 'null' : stringifyJson(writeList(user.paymentCards)),
     );
 
-    const stored = await this.getUserAddress();
+    // From the copy loaded above, without another wait: the fan-out that follows
+    // the log-in reads the merged list at once.
+    const stored = readAddresses(this.values.get('USER_ADDRESS_LIST'));
     const merged = mergeAddresses(stored, user.deliveryAddresses);
     if (merged === 'keep') return;
     void this.write(

@@ -11,7 +11,7 @@ import {
   recordStates,
 } from '../../utils/testing/machine_test_kit';
 import type { ScriptedReply } from '../../utils/testing/recording_server';
-import { AuthenticationBloc, Login, LoginApple, LoginFacebook, type LoginLoaded, Logout } from '.';
+import { AuthenticationBloc, Login, LoginApple, LoginFacebook, LoginLoaded, Logout } from '.';
 
 const server = recordingServerPerTest();
 
@@ -85,6 +85,26 @@ describe('Login', () => {
       '42',
       '[{"id":5,"epId":"ep-5","mask":"1234","expirationDate":"12/29"}]',
     ]);
+  });
+
+  test('a read that starts on LoginLoaded finds the addresses the log-in brought', async () => {
+    // The log-in fan-out asks for the categories of the selected address at once.
+    const prefs = SharedPrefs.forTesting();
+    const { bloc } = machine();
+    await answer({
+      ...LOGGED_IN,
+      body: USER_TEXT.replace(
+        '"deliveryAddresses":null',
+        '"deliveryAddresses":[{"id":3,"city":"Cluj","addressLine1":"C 3","selected":true}]',
+      ),
+    });
+    let read: Promise<unknown[]> | undefined;
+    bloc.listen((state) => {
+      if (state instanceof LoginLoaded) read = prefs.getUserAddress();
+    });
+    bloc.dispatch(new Login('ana@example.com', 'pa:ss'));
+    await bloc.idle();
+    expect(await read).toHaveLength(1);
   });
 
   test.each<[string, Outcome, string[]]>([
