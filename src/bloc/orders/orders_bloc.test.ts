@@ -168,8 +168,11 @@ describe('a background read', () => {
     const m = await loaded(`[${order(3, 'PENDING')}]`);
     const before = m.bloc.state;
     await answerWith(server, outcome);
-    expect(await m.run(new RefreshOrders())).toEqual([]);
+    let settled = 0;
+    expect(await m.run(new RefreshOrders(() => (settled += 1)))).toEqual([]);
     expect(m.bloc.state).toBe(before);
+    // Told even when the read ended on an unreadable reply, so the next one may start.
+    expect(settled).toBe(1);
     // The next read tries again.
     setConfigForTesting({ restBaseUrl: server.restBaseUrl });
     server.reset();

@@ -40,7 +40,11 @@ export class OrdersBloc extends EventStateMachine<OrdersEvent, OrdersState> {
       const texts = arrayElementTexts(reply.body);
       if (texts?.length === orders.length) orders.forEach((o, i) => this.texts.set(o, texts[i]));
     } else if (event instanceof RefreshOrders) {
-      await this.refresh(emit);
+      try {
+        await this.refresh(emit);
+      } finally {
+        event.settled?.();
+      }
     }
   }
 

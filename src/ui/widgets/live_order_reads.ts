@@ -28,10 +28,11 @@ export function useLiveOrderReads(shown: boolean): void {
     const read = () => {
       if (stopped || reading || !canRead() || !(orders.state instanceof OrdersLoaded)) return;
       reading = true;
-      orders.dispatch(new RefreshOrders());
-      void orders.idle().finally(() => {
-        reading = false;
-      });
+      orders.dispatch(
+        new RefreshOrders(() => {
+          reading = false;
+        }),
+      );
     };
     const stop = () => {
       if (timer !== undefined) clearInterval(timer);
