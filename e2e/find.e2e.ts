@@ -163,3 +163,27 @@ test.each<[string, string, string, string, string]>([
     expect(tabAfter === tabBefore, `the tab is ${tabAfter}, was ${tabBefore}`);
   },
 );
+
+test('the search and the hearts on a dark device', async ({ open, resetBackend }) => {
+  await resetBackend();
+  const page = await open('/', { context: { colorScheme: 'dark' } });
+  await selectLipscani(page);
+  await openCategory(page, 'Restaurants');
+  await page.getByRole('button', { name: 'Pizzeria Vesuvio', exact: true }).click();
+  await page.getByTestId('menu-list').waitFor();
+  await page.getByTestId('menu-favourite').click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="menu-favourite"]')?.getAttribute('aria-pressed') ===
+      'true',
+  );
+  await page.getByRole('button', { name: 'Search the menu' }).click();
+  await typeQuery(page, 'limonada');
+  await page.getByTestId('menu-search-results').getByRole('button').first().waitFor();
+  await shot(page, '7-dark-results');
+  await expectAccessible(page, 'the results on a dark device');
+  await typeQuery(page, 'nimic de aici');
+  await page.getByTestId('menu-search-none').waitFor();
+  await shot(page, '8-dark-none');
+  await expectAccessible(page, 'no result on a dark device');
+});
