@@ -60,7 +60,7 @@ export class OrderAgainBloc extends EventStateMachine<OrderAgainEvent, OrderAgai
     const prefs = SharedPrefs.instance();
     let selected;
     try {
-      selected = (await prefs.getUserAddress()).find((address) => address.selected === true);
+      selected = await prefs.getSelectedAddress();
     } catch {
       selected = undefined;
     }
