@@ -1,12 +1,23 @@
 // The web build's code split: screens other than the main page come from chunks
 // of their own, fetched while the browser is idle after the first paint, and a
 // chunk that cannot be fetched is named on the screen with a way to try again.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page, Request } from 'playwright-core';
 
 import { expect, test } from './harness';
 import { selectLipscani } from './road_steps';
 
-const SCREEN_CHUNK = /\/_expo\/static\/js\/web\/(\w+_(page|dialog|delegate))-[0-9a-f]+\.js$/;
+// Any chunk but the first page's own scripts (the entry, the shared code, the runtime).
+const SCREEN_CHUNK = /\/_expo\/static\/js\/web\/((?!index-|__)\w+)-[0-9a-f]+\.js$/;
+
+/** The modules the browser's screen table fetches, by file name, as the build names chunks. */
+const SCREEN_MODULES = [
+  ...fs
+    .readFileSync(path.join(__dirname, '../src/screen_modules.web.ts'), 'utf8')
+    .matchAll(/import\('\.\/[^']*\/(\w+)'\)/g),
+].map((m) => m[1]);
 
 function chunkRequests(page: Page): string[] {
   const names: string[] = [];
@@ -27,14 +38,15 @@ test('the first page loads no screen chunk before the main page is drawn, then p
   const atFirstPaint = fetched.length;
   await page.waitForFunction(() => !document.getElementById('app-shell'));
   expect(atFirstPaint === 0, `chunks fetched before the main page: ${fetched.join(', ')}`);
-  for (const name of ['clients_page', 'menu_page', 'food_order_page', 'login_page']) {
+  // Screens whose module the first page already holds (a dialog its home tab opens) have no chunk.
+  for (const name of ['clients_page', 'menu_page', 'login_page']) {
     await page
-      .waitForRequest((request) => request.url().includes(`/${name}-`), {
-        timeout: 10_000,
-      })
+      .waitForRequest((request) => request.url().includes(`/${name}-`), { timeout: 10_000 })
       .catch(() => undefined);
     expect(fetched.includes(name), `${name} was not prefetched (fetched: ${fetched.join(', ')})`);
   }
+  const strangers = fetched.filter((name) => !SCREEN_MODULES.includes(name));
+  expect(strangers.length === 0, `chunks that are no screen's: ${strangers.join(', ')}`);
 });
 
 test('a screen whose chunk cannot be fetched says so, and opens on the retry', async ({ open }) => {

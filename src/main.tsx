@@ -13,7 +13,7 @@ import { Asset } from 'expo-asset';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import React, { startTransition, useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -450,24 +450,16 @@ export async function boot(
 let booting: Promise<Started> | undefined;
 let booted: Started | undefined;
 
-// The browser shows index.html's painted shell until the main page is drawn, so
-// there the root comes as a transition: React draws it in slices that leave the
-// page responsive, instead of in one long task.
-const ROOT_IN_TRANSITION = Platform.OS === 'web';
-
 function Startup() {
   const theme = useDeviceTheme();
-  const [started, setStarted] = useState<Started | undefined>(() =>
-    ROOT_IN_TRANSITION ? undefined : booted,
-  );
+  const [started, setStarted] = useState<Started | undefined>(() => booted);
   const [failure, setFailure] = useState<string>();
   const [linking] = useState(startLinking);
 
   useEffect(() => {
     if (started) return;
-    (booting ?? boot()).then(
-      (done) => (ROOT_IN_TRANSITION ? startTransition(() => setStarted(done)) : setStarted(done)),
-      (error: unknown) => setFailure(error instanceof Error ? error.message : String(error)),
+    (booting ?? boot()).then(setStarted, (error: unknown) =>
+      setFailure(error instanceof Error ? error.message : String(error)),
     );
   }, [started]);
 
