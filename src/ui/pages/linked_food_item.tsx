@@ -29,7 +29,8 @@ export function withLinkedItem(Screen: React.ComponentType): React.ComponentType
 }
 
 function ItemFromMenu({ storeId, itemId }: { storeId?: number; itemId?: number }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'food-item'>>();
+  const navigation =
+    useNavigation<NativeStackNavigationProp<RootStackParamList, typeof Routes.foodItem>>();
   const menu = useBloc(MenuBloc);
   const state = useBlocState(menu);
 

@@ -18,7 +18,8 @@ export function withLinkedOrder(Screen: React.ComponentType): React.ComponentTyp
 }
 
 function OrderFromHistory({ orderId }: { orderId?: number }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'order'>>();
+  const navigation =
+    useNavigation<NativeStackNavigationProp<RootStackParamList, typeof Routes.order>>();
   const state = useBlocState(useBloc(OrdersBloc));
   const logIn = useLogInOnce();
 

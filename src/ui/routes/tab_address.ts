@@ -13,7 +13,8 @@ import { type RootStackParamList, Routes, TAB_NAMES, useRouteParams } from './ro
  * written to the address, never sent back to the machine.
  */
 export function useTabAddress(tabs: BottomNavigationBloc): void {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'main'>>();
+  const navigation =
+    useNavigation<NativeStackNavigationProp<RootStackParamList, typeof Routes.main>>();
   const named = useRouteParams(Routes.main)?.tab;
   const index = useBlocState(tabs);
   const shownIndex = useRef<number | undefined>(undefined);
