@@ -242,7 +242,10 @@ test.each(rows)(
     await page.keyboard.type('0722');
     await key('Enter');
     await page.getByText(t.form_phone).waitFor();
-    await expectFocusWithin(page, phoneField, 'a refused phone');
+    await expectFocusWithin(page, phoneField, 'a phone refused by Enter');
+    // OK pressed with the mouse: refused again, the field takes the focus back.
+    await page.getByTestId('phone-number-dialog-ok').click();
+    await expectFocusWithin(page, phoneField, 'a phone refused by OK');
     await page.keyboard.type(' 555 010');
     await key('Enter');
     await page.getByText('0722 555 010').waitFor();

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { FoodOrderItemModel, ItemModel } from '../../models';
 import { cartText } from '../../models/testing/order_fixtures';
@@ -287,6 +288,36 @@ describe('quantity and adding', () => {
       within(screen.getByTestId('option-group-1')).getByText('Please make your choice here'),
     ).toHaveStyle({ color: '#D42420' });
     expect(screen.getAllByText('Please make your choice here')).toHaveLength(1);
+  });
+
+  test('the screen reader is taken to the first refused group, not to a later one', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    answer({
+      add: {
+        status: 400,
+        body: {
+          errors: [{ field: 'attributeGroups[2].attributes' }, { field: 'attributeGroups[1]' }],
+        },
+      },
+    });
+    await openItem(
+      itemOf([
+        { min: 0, max: 1 },
+        { min: 1, max: 2 },
+        { min: 1, max: 1 },
+      ]),
+    );
+    await press(screen.getByRole('button', { name: 'Add to cart' }));
+    await settle(50);
+    expect(screen.getAllByText('Please make your choice here')).toHaveLength(2);
+    // The mark drawn in the second group's section, the first one refused; never the third's.
+    const targets = focus.mock.calls
+      .filter(([, kind]) => kind === 'focus')
+      .map(([target]) => (target as unknown as { props: { testID?: string } }).props.testID)
+      .filter((id) => id?.startsWith('option-group-'));
+    expect(targets.at(-1)).toBe('option-group-1-refused');
+    expect(targets).not.toContain('option-group-2-refused');
+    focus.mockRestore();
   });
 
   test('the add button is disabled while the cart machine loads', async () => {
