@@ -1,7 +1,7 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
-import { MaterialIcons } from './icons';
+import { IconButton } from './icon_button';
 import { SharedPrefs, readFavouriteIds } from '../../utils/shared_prefs';
 import { themedStyles, useAppTheme } from '../themes';
 import { useLocalizations } from './localizations_provider';
@@ -91,30 +91,19 @@ export function FavouriteStoreButton({
   }, [storeId]);
   if (storeId === undefined) return null;
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      aria-pressed={on}
+    <IconButton
+      icon={on ? 'favorite' : 'favorite-border'}
+      label={label}
+      pressed={on}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+      iconColor={on ? theme.accentTextColor : theme.appBar.iconColor}
+      style={style}
+      pressedStyle={styles.pressed}
       testID={testID}
-    >
-      <MaterialIcons
-        name={on ? 'favorite' : 'favorite-border'}
-        size={24}
-        color={on ? theme.accentTextColor : theme.appBar.iconColor}
-      />
-    </Pressable>
+    />
   );
 }
 
 const useStyles = themedStyles(() => ({
-  button: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pressed: { opacity: 0.6 },
 }));

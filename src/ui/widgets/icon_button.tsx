@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from './icons';
 import { themedStyles, useAppTheme } from '../themes';
@@ -10,12 +10,22 @@ export function IconButton({
   label,
   onPress,
   testID,
+  pressed: on,
+  iconColor,
+  style,
+  pressedStyle,
 }: {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   /** Already translated. */
   label: string;
   onPress: () => void;
   testID?: string;
+  /** A toggle tells its state through aria-pressed; a plain button leaves it out. */
+  pressed?: boolean;
+  iconColor?: string;
+  style?: StyleProp<ViewStyle>;
+  /** Drawn while a finger is down, instead of the divider tint. */
+  pressedStyle?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
   const styles = useStyles();
@@ -24,10 +34,11 @@ export function IconButton({
       onPress={onPress}
       role="button"
       aria-label={label}
+      aria-pressed={on}
       testID={testID}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, style, pressed && (pressedStyle ?? styles.pressed)]}
     >
-      <MaterialIcons name={icon} size={24} color={theme.appBar.iconColor} />
+      <MaterialIcons name={icon} size={24} color={iconColor ?? theme.appBar.iconColor} />
     </Pressable>
   );
 }

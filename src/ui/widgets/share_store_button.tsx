@@ -1,10 +1,10 @@
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { type Sharing, defaultSharing } from '../../platform/sharing';
-import { themedStyles, useAppTheme } from '../themes';
-import { MaterialIcons } from './icons';
+import { themedStyles } from '../themes';
+import { IconButton } from './icon_button';
 import { useLocalizations } from './localizations_provider';
 
 /** The platform's sharing; tests hand in a fake. */
@@ -24,7 +24,6 @@ export function storeAddress(storeId: number): string {
  */
 export function ShareStoreButton({ storeId, storeName }: { storeId: number; storeName: string }) {
   const localizations = useLocalizations();
-  const theme = useAppTheme();
   const styles = useStyles();
   const sharing = useContext(SharingContext);
   const [copied, setCopied] = useState(false);
@@ -41,15 +40,13 @@ export function ShareStoreButton({ storeId, storeName }: { storeId: number; stor
 
   return (
     <View style={styles.box}>
-      <Pressable
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        role="button"
-        aria-label={localizations.translate('menu_share') ?? ''}
+      <IconButton
+        icon="share"
+        label={localizations.translate('menu_share') ?? ''}
         onPress={() => void share()}
+        pressedStyle={styles.pressed}
         testID="menu-share"
-      >
-        <MaterialIcons name="share" size={24} color={theme.appBar.iconColor} />
-      </Pressable>
+      />
       {copied ? (
         <Text style={styles.confirmation} role="status" testID="menu-share-copied">
           {localizations.translate('menu_share_copied')}
@@ -61,13 +58,6 @@ export function ShareStoreButton({ storeId, storeName }: { storeId: number; stor
 
 const useStyles = themedStyles((theme) => ({
   box: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  button: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pressed: { backgroundColor: theme.accentPressedColor },
   confirmation: {
     position: 'absolute',
