@@ -14,6 +14,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machin
 import { themedStyles, useAppTheme } from '../themes';
 import { AddressTile, useLocalizations } from '../widgets';
 import { IconButton } from '../widgets/icon_button';
+import { searchTextStyle } from '../widgets/search_field';
 import { foundAddress, useAddressMachines } from '../routes';
 
 /**
@@ -130,14 +131,7 @@ const useStyles = themedStyles((theme) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.divider,
   },
-  field: {
-    flex: 1,
-    minWidth: 0,
-    height: 48,
-    fontSize: 18,
-    paddingHorizontal: 8,
-    color: theme.text.dark,
-  },
+  field: searchTextStyle(theme),
   heading: {
     fontSize: 22,
     fontWeight: '500',

@@ -1,7 +1,7 @@
 import React, { useMemo, useRef } from 'react';
-import { type StyleProp, TextInput, View, type ViewStyle } from 'react-native';
+import { type StyleProp, TextInput, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { themedStyles, useAppTheme } from '../themes';
+import { type AppTheme, themedStyles, useAppTheme } from '../themes';
 import { IconButton } from './icon_button';
 
 /**
@@ -77,14 +77,19 @@ export function SearchField({
   );
 }
 
-const useStyles = themedStyles((theme) => ({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  field: {
+/** The text box of a search bar, shared by every field that searches. */
+export function searchTextStyle(theme: AppTheme): TextStyle {
+  return {
     flex: 1,
     minWidth: 0,
     height: 48,
     fontSize: 18,
     paddingHorizontal: 8,
     color: theme.text.dark,
-  },
+  };
+}
+
+const useStyles = themedStyles((theme) => ({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  field: searchTextStyle(theme),
 }));
