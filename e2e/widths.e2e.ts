@@ -350,8 +350,7 @@ test.each(
 
 // A send button that is off says why, in one line above it: below a store's
 // minimum, and for a delivery rule the app does not know. (No selected address
-// cannot be reached in the browser: a menu, and so a cart, needs one; the screen
-// tests show that line.)
+// has a test of its own, send_reason.e2e.ts, where a cart is opened by its address.)
 test.each<[string, Size, string, string]>([
   ['390 wide in English', WIDTHS[1], 'en-US', 'en'],
   ['320 wide in Romanian', WIDTHS[0], 'ro-RO', 'ro'],
