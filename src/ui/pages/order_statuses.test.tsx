@@ -6,35 +6,22 @@ import { StackActions } from '@react-navigation/native';
 import { BottomNavigationBloc, ChangeTab } from '../../bloc/bottom_navigation';
 import { OrdersBloc, ResetOrders } from '../../bloc/orders';
 import { MyApp, rootNavigation } from '../../main';
-import { cartText } from '../../models/testing/order_fixtures';
 import { FakeAppActivity } from '../../platform/app_activity/fake_app_activity';
 import { FakeConnectivity } from '../../platform/connectivity/fake_connectivity';
 import { FakePushMessaging } from '../../platform/push_messaging/fake_push_messaging';
-import { type JsonObject, type JsonValue, parseJsonObject, stringifyJson } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
-import type { RecordedRequest, ScriptedReply } from '../../utils/testing/recording_server';
+import type { ScriptedReply } from '../../utils/testing/recording_server';
 import { renderApp, screen, settle } from '../testing/render_app';
+import {
+  isOrdersRequest as isOrders,
+  orderJson as order,
+  ordersReply as history,
+} from './testing/shop_test_kit';
 
 const server = recordingServerPerTest();
 const READ_MS = 15_000;
 
-function order(changes: Record<string, unknown> = {}): JsonObject {
-  const json = parseJsonObject(cartText());
-  for (const [key, value] of Object.entries(changes)) {
-    if (value === undefined) delete json[key];
-    else json[key] = value as JsonValue;
-  }
-  return json;
-}
-
-const history = (...orders: JsonObject[]): ScriptedReply => ({
-  status: 200,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: stringifyJson(orders),
-});
-
-const isOrders = (request: RecordedRequest) => request.url.startsWith('/rest/orders?');
 const orderRequests = () => server.requests.filter(isOrders);
 
 /** The history answers with `replies` in turn, then keeps answering with the last one. */

@@ -2,34 +2,19 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import { Image, Platform, RefreshControl, Text } from 'react-native';
 
 import { MyApp, rootNavigation } from '../../main';
-import { cartText } from '../../models/testing/order_fixtures';
 import { FakePushMessaging } from '../../platform/push_messaging/fake_push_messaging';
-import type { RecordedRequest, ScriptedReply } from '../../utils/testing/recording_server';
-import { type JsonObject, type JsonValue, parseJsonObject, stringifyJson } from '../../utils/json';
+import type { ScriptedReply } from '../../utils/testing/recording_server';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { goOffline, recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import { renderApp, screen, settle } from '../testing/render_app';
+import {
+  isOrdersRequest as isOrders,
+  orderJson as order,
+  ordersReply as history,
+} from './testing/shop_test_kit';
 
 const server = recordingServerPerTest();
 
-/** An order as the backend sends it: the fixture cart with some keys changed or removed. */
-function order(changes: Record<string, unknown> = {}): JsonObject {
-  const json = parseJsonObject(cartText());
-  for (const [key, value] of Object.entries(changes)) {
-    if (value === undefined) delete json[key];
-    else json[key] = value as JsonValue;
-  }
-  return json;
-}
-
-/** A history reply; the reals keep their fractions, as the backend writes them. */
-const history = (...orders: JsonObject[]): ScriptedReply => ({
-  status: 200,
-  headers: { 'content-type': 'application/json; charset=utf-8' },
-  body: stringifyJson(orders),
-});
-
-const isOrders = (request: RecordedRequest) => request.url.startsWith('/rest/orders?');
 const orderRequests = () => server.requests.filter(isOrders);
 
 /** Orders get the history given; the other tabs' requests get an empty object. */

@@ -12,6 +12,13 @@ import {
   type FakeLocationScript,
 } from '../../../platform/location/fake_location_service';
 import { FakePushMessaging } from '../../../platform/push_messaging/fake_push_messaging';
+import { cartText } from '../../../models/testing/order_fixtures';
+import {
+  type JsonObject,
+  type JsonValue,
+  parseJsonObject,
+  stringifyJson,
+} from '../../../utils/json';
 import { SharedPrefs } from '../../../utils/shared_prefs';
 import { type AnyMachine, type EventStateMachine, entry } from '../../../utils/state_machine';
 import {
@@ -199,3 +206,24 @@ export function renderShop(options: RenderAppOptions = {}): Promise<RenderedApp>
 export function settled(): Promise<void> {
   return settle(10, 3);
 }
+
+/** An order as the backend sends it: the fixture cart with some keys changed or removed. */
+export function orderJson(changes: Record<string, unknown> = {}): JsonObject {
+  const json = parseJsonObject(cartText());
+  for (const [key, value] of Object.entries(changes)) {
+    if (value === undefined) delete json[key];
+    else json[key] = value as JsonValue;
+  }
+  return json;
+}
+
+/** A history reply; the reals keep their fractions, as the backend writes them. */
+export const ordersReply = (...orders: JsonObject[]): ScriptedReply => ({
+  status: 200,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: stringifyJson(orders),
+});
+
+/** Whether the request asks for the order history. */
+export const isOrdersRequest = (request: RecordedRequest) =>
+  request.url.startsWith('/rest/orders?');
