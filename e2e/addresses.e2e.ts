@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { expect, test } from './harness';
-import { ANA, selectLipscani, sentOrders } from './road_steps';
+import { ANA, openAtLipscani, selectLipscani, sentOrders } from './road_steps';
 import { screenshots } from './screen_checks';
 
 const shot = screenshots('addresses');
@@ -34,9 +34,7 @@ test('home → stores → menu → item: an address each, the same screen after 
   open,
   resetBackend,
 }) => {
-  await resetBackend();
-  const page = await open('/');
-  await selectLipscani(page);
+  const page = await openAtLipscani({ open, resetBackend });
   await SCREENS.home(page);
   expect(pathOf(page) === '/', `home is at ${pathOf(page)}`);
 
@@ -173,9 +171,7 @@ test('the browser back closes an open dialog, and the shop stays', async ({
   open,
   resetBackend,
 }) => {
-  await resetBackend();
-  const page = await open('/');
-  await selectLipscani(page);
+  const page = await openAtLipscani({ open, resetBackend });
   await SCREENS.home(page);
   await page.getByTestId('home-address-button').click();
   await page.getByTestId('address-dialog').waitFor();

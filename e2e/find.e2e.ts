@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './accessibility';
 import { expect, test } from './harness';
-import { selectLipscani } from './road_steps';
+import { openAtLipscani, selectLipscani } from './road_steps';
 import { screenshots } from './screen_checks';
 
 const shot = screenshots('find');
@@ -26,9 +26,7 @@ test('a favourite store is listed first, and still after a reload', async ({
   open,
   resetBackend,
 }) => {
-  await resetBackend();
-  const page = await open('/');
-  await selectLipscani(page);
+  const page = await openAtLipscani({ open, resetBackend });
   await openCategory(page, 'Restaurants');
   const before = await storeNames(page);
   expect(before.length >= 2, `the restaurants are ${before.join(', ')}`);
@@ -106,9 +104,7 @@ test.each<[string, string, string, string, string]>([
 ])(
   'searching a menu for "%s" finds the item, and a result opens it',
   async ({ open, resetBackend }, query, storeName, category, itemName, title) => {
-    await resetBackend();
-    const page = await open('/');
-    await selectLipscani(page);
+    const page = await openAtLipscani({ open, resetBackend });
     await openCategory(page, category);
     await page.getByRole('button', { name: storeName, exact: true }).click();
     await page.getByTestId('menu-list').waitFor();

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT, expect, test } from './harness';
-import { ANA, logInFromOrders, paintedAs, selectLipscani, sentOrders, table } from './road_steps';
+import { ANA, openAtLipscani, paintedAs, sentOrders, table } from './road_steps';
 import { screenshots } from './screen_checks';
 
 const shot = screenshots('offline');
@@ -40,9 +40,7 @@ test('the home tab offline: the notice shows, and the categories come back with 
   open,
   resetBackend,
 }) => {
-  await resetBackend();
-  const page = await open('/');
-  await selectLipscani(page);
+  const page = await openAtLipscani({ open, resetBackend });
   await page.getByRole('button', { name: t.client_category_restaurant, exact: true }).waitFor();
   const focused = await page.evaluate(() => document.activeElement?.tagName);
 
@@ -78,9 +76,7 @@ test('the menu opened offline comes back with no input when the network returns'
   open,
   resetBackend,
 }) => {
-  await resetBackend();
-  const page = await open('/');
-  await selectLipscani(page);
+  const page = await openAtLipscani({ open, resetBackend });
   await page.getByRole('button', { name: t.client_category_restaurant, exact: true }).click();
   await page.getByRole('button', { name: 'Pizzeria Vesuvio', exact: true }).waitFor();
 
@@ -102,10 +98,7 @@ test('a cart sent offline sends nothing, then or when the network returns', asyn
   open,
   resetBackend,
 }) => {
-  await resetBackend();
-  const page = await open('/');
-  await selectLipscani(page);
-  await logInFromOrders(page);
+  const page = await openAtLipscani({ open, resetBackend }, { logIn: true });
   await page.getByRole('button', { name: t.client_category_restaurant, exact: true }).click();
   await page.getByRole('button', { name: 'Pizzeria Vesuvio', exact: true }).click();
   await page.getByTestId('menu-list').waitFor();

@@ -12,7 +12,7 @@ import {
   backendRecords,
   capitalized,
   logInFromOrders,
-  selectLipscani,
+  openAtLipscani,
   sentOrders,
   table,
 } from './road_steps';
@@ -40,10 +40,7 @@ test('a card order left on its payment page is paid later from its order', async
   open,
   resetBackend,
 }) => {
-  await resetBackend();
-  const page = await open('/');
-  await selectLipscani(page);
-  await logInFromOrders(page);
+  const page = await openAtLipscani({ open, resetBackend }, { logIn: true });
   const road = new Road(page, 'pay-later');
 
   const store = page.getByRole('button', { name: 'Pizzeria Vesuvio', exact: true }).first();
@@ -135,10 +132,7 @@ test('a delivered order ordered again: its lines in the cart with the same optio
   open,
   resetBackend,
 }) => {
-  await resetBackend();
-  const page = await open('/');
-  await selectLipscani(page);
-  await logInFromOrders(page);
+  const page = await openAtLipscani({ open, resetBackend }, { logIn: true });
   await page.getByTestId('tab-orders').click();
   const road = new Road(page, 'order-again');
 

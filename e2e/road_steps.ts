@@ -251,6 +251,18 @@ export async function logInFromOrders(page: Page): Promise<void> {
   await page.getByTestId('tab-home').click();
 }
 
+/** A fresh demo backend and the app at the Lipscani address, logged in first where asked. */
+export async function openAtLipscani(
+  fixtures: { open: (path?: string) => Promise<Page>; resetBackend: () => Promise<void> },
+  options: { logIn?: boolean } = {},
+): Promise<Page> {
+  await fixtures.resetBackend();
+  const page = await fixtures.open('/');
+  await selectLipscani(page);
+  if (options.logIn) await logInFromOrders(page);
+  return page;
+}
+
 /**
  * Presses Tab until `target` (or an element inside it) has the focus; fails naming
  * `what` when it is not reached within `most` presses.
