@@ -2,19 +2,18 @@
 // demo backend holding one extra store of 100 categories x 30 items (added
 // for this run only). Prints each figure beside its limit; nothing fails here.
 // Settings: MENU_BENCH_DIST (a web build to use as is), CHROMIUM_PATH.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Browser, type Page, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium_path';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { seedLargeStore } from '../server/seed_large_store';
+import { line, median, phoneContext, webBuild } from './measure';
 
-const ROOT = path.resolve(__dirname, '..');
 const RUNS = 7;
 const CATEGORIES = 100;
 const ITEMS = 30;
@@ -100,20 +99,20 @@ interface Probe {
 const probe = (page: Page) =>
   page.evaluate(() => (window as unknown as { menuProbe: Probe }).menuProbe);
 
-async function oneRun(browser: Browser, origin: string, storeId: number) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  context.setDefaultTimeout(30_000);
+/**
+ * A phone at an address the large store delivers to, watched from its first script by
+ * `instrument`, on the store's menu with its first tiles drawn.
+ */
+export async function openLargeMenu(
+  browser: Browser,
+  origin: string,
+  storeId: number,
+  instrument: () => void,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
   await context.addInitScript((list) => {
     localStorage.setItem('USER_ADDRESS_LIST', JSON.stringify(list));
   }, ADDRESS);
-  // tsx names nested functions with a helper the page lacks.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript(instrument);
   const page = await context.newPage();
   try {
@@ -125,6 +124,16 @@ async function oneRun(browser: Browser, origin: string, storeId: number) {
       .locator('[data-testid="food-item-tile"]')
       .first()
       .waitFor();
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+  return { context, page };
+}
+
+async function oneRun(browser: Browser, origin: string, storeId: number) {
+  const { context, page } = await openLargeMenu(browser, origin, storeId, instrument);
+  try {
     await page.waitForFunction(
       () => (window as unknown as { menuProbe: Probe }).menuProbe.painted !== undefined,
     );
@@ -164,38 +173,13 @@ async function oneRun(browser: Browser, origin: string, storeId: number) {
   }
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-export function line(name: string, value: number, limit: number, unit: string): string {
-  const verdict = value <= limit ? 'within' : 'OVER';
-  return `${name.padEnd(60)} ${value.toFixed(1).padStart(8)} ${unit.padEnd(6)} limit ${limit.toFixed(1).padStart(7)} ${unit}  ${verdict}`;
-}
-
-export function webBuild(): string {
-  if (process.env.MENU_BENCH_DIST) return path.resolve(process.env.MENU_BENCH_DIST);
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-menu-bench-web-'));
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  delete env.EXPO_PUBLIC_REST_BASE_URL;
-  delete env.EXPO_PUBLIC_SITE_BASE_URL;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('The web export failed (see the messages above)');
-  return out;
-}
-
 export async function run(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('menu: no Chromium found (CHROMIUM_PATH, or chromium on PATH); skipped');
     return;
   }
-  const webRoot = webBuild();
+  const webRoot = webBuild('MENU_BENCH_DIST', 'mirelo-menu-bench-web-');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-menu-bench-'));
   const dbPath = path.join(dir, 'demo.sqlite');
   const db = openDatabase(dbPath);

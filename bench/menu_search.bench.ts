@@ -14,7 +14,8 @@ import { findChromium } from '../e2e/chromium_path';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { seedLargeStore } from '../server/seed_large_store';
-import { line, median, webBuild } from './menu.bench';
+import { line, median, webBuild } from './measure';
+import { openLargeMenu } from './menu.bench';
 
 const RUNS = 7;
 const CATEGORIES = 100;
@@ -23,16 +24,6 @@ const ITEMS = 30;
 const WORD = 'produsul';
 const FRAME_MS = 1000 / 60;
 const LIMITS = { keyMedianMs: FRAME_MS, keySlowestMs: 2 * FRAME_MS, tiles: 100, openCloseMs: 100 };
-
-const ADDRESS = [
-  {
-    addressLine1: 'Strada Lipscani 12',
-    city: 'București',
-    latitude: 44.4316,
-    longitude: 26.1004,
-    selected: true,
-  },
-];
 
 interface Probe {
   keys: { ms: number; value: string; ok: boolean }[];
@@ -132,30 +123,8 @@ const setPhase = (page: Page, phase: Probe['phase']) =>
   }, phase);
 
 async function oneRun(browser: Browser, origin: string, storeId: number) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  context.setDefaultTimeout(30_000);
-  await context.addInitScript((list) => {
-    localStorage.setItem('USER_ADDRESS_LIST', JSON.stringify(list));
-  }, ADDRESS);
-  // tsx names nested functions with a helper the page lacks.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  await context.addInitScript(instrument);
-  const page = await context.newPage();
+  const { context, page } = await openLargeMenu(browser, origin, storeId, instrument);
   try {
-    await page.goto(origin + '/');
-    await page.getByRole('button', { name: 'Restaurants' }).click();
-    await page.getByTestId(`client-card-${storeId}`).click();
-    await page
-      .getByTestId('menu-block-0')
-      .locator('[data-testid="food-item-tile"]')
-      .first()
-      .waitFor();
     await page.waitForTimeout(300);
 
     // Open: from the tap on the icon until the field is painted.
@@ -204,7 +173,7 @@ export async function run(): Promise<void> {
     console.log('menu_search: no Chromium found (CHROMIUM_PATH, or chromium on PATH); skipped');
     return;
   }
-  const webRoot = webBuild();
+  const webRoot = webBuild('MENU_BENCH_DIST', 'mirelo-menu-bench-web-');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-menu-search-bench-'));
   const dbPath = path.join(dir, 'demo.sqlite');
   const db = openDatabase(dbPath);

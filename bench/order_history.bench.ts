@@ -6,7 +6,6 @@
 // reply's body in the page to the commit that shows it, on the main thread.
 // Median of 7 reads, beside the limits. Settings: ORDER_HISTORY_BENCH_DIST
 // (a web build to use as is), CHROMIUM_PATH.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,8 +16,8 @@ import { type Page, chromium } from 'playwright-core';
 import { findChromium } from '../e2e/chromium_path';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
+import { line, median, phoneContext, webBuild } from './measure';
 
-const ROOT = path.resolve(__dirname, '..');
 const RUNS = 7;
 const ORDERS = 200;
 const FRAME_MS = 1000 / 60;
@@ -160,39 +159,13 @@ interface Probe {
   commits: { at: number; drawn: number }[];
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function line(name: string, value: number, limit: number, unit: string): string {
-  const verdict = value <= limit ? 'within' : 'OVER';
-  return `${name.padEnd(60)} ${value.toFixed(1).padStart(8)} ${unit.padEnd(6)} limit ${limit.toFixed(1).padStart(7)} ${unit}  ${verdict}`;
-}
-
-function webBuild(): string {
-  if (process.env.ORDER_HISTORY_BENCH_DIST)
-    return path.resolve(process.env.ORDER_HISTORY_BENCH_DIST);
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-history-bench-web-'));
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  delete env.EXPO_PUBLIC_REST_BASE_URL;
-  delete env.EXPO_PUBLIC_SITE_BASE_URL;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error('The web export failed (see the messages above)');
-  return out;
-}
-
 export async function run(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('order_history: no Chromium found (CHROMIUM_PATH, or chromium on PATH); skipped');
     return;
   }
-  const webRoot = webBuild();
+  const webRoot = webBuild('ORDER_HISTORY_BENCH_DIST', 'mirelo-history-bench-web-');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-history-bench-'));
   const dbPath = path.join(dir, 'demo.sqlite');
   const changing = seedHistory(dbPath, ORDERS);
@@ -201,16 +174,7 @@ export async function run(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true });
   const writer = new Database(dbPath);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
-    context.setDefaultTimeout(30_000);
-    // tsx names nested functions with a helper the page lacks.
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    const context = await phoneContext(browser);
     await context.addInitScript({ content: PROBE });
     const page = await context.newPage();
     await page.goto(origin + '/');
