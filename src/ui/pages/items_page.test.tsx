@@ -13,6 +13,7 @@ import type { ScriptedReply } from '../../utils/testing/recording_server';
 import { setClockForTesting } from '../../utils/working_hours_handler';
 import { Routes, pushRoute } from '../routes';
 import { renderApp, settle } from '../testing/render_app';
+import { MARGHERITA } from './testing/shop_test_kit';
 
 const server = recordingServerPerTest();
 
@@ -48,12 +49,7 @@ const itemsReply = (open: boolean): ScriptedReply => ({
       id: 3,
       name: 'pizza',
       items: [
-        {
-          id: 30,
-          name: 'Margherita',
-          attributeGroups: [],
-          unitaryPrice: { formattedPrice: '25.50' },
-        },
+        MARGHERITA,
         { id: 31, name: 'Diavola', attributeGroups: [], unitaryPrice: { formattedPrice: '29.00' } },
       ],
     },

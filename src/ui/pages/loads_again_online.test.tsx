@@ -16,7 +16,14 @@ import { goOffline, recordingServerPerTest } from '../../utils/testing/machine_t
 import type { RecordedRequest, ScriptedReply } from '../../utils/testing/recording_server';
 import { type RouteName } from '../routes';
 import { screen } from '../testing/render_app';
-import { ADDRESS_A, ShopApp, STORES, renderShop, settled } from './testing/shop_test_kit';
+import {
+  ADDRESS_A,
+  MARGHERITA,
+  ShopApp,
+  STORES,
+  renderShop,
+  settled,
+} from './testing/shop_test_kit';
 
 const server = recordingServerPerTest();
 
@@ -26,14 +33,7 @@ const ITEMS = {
   category: {
     id: 3,
     name: 'pizza',
-    items: [
-      {
-        id: 30,
-        name: 'Margherita',
-        attributeGroups: [],
-        unitaryPrice: { formattedPrice: '25.50' },
-      },
-    ],
+    items: [MARGHERITA],
   },
 };
 

@@ -5,10 +5,8 @@ import { FoodOrderBloc, LoadFoodOrder, SendOrder } from '../../bloc/food_order';
 import { rootNavigation } from '../../main';
 import { ClientModel } from '../../models/client_model';
 import { FoodOrderModel } from '../../models/food_order_model';
-import { storedAddresses } from '../../models/testing/address_fixtures';
 import { cartText } from '../../models/testing/order_fixtures';
 import { type JsonObject, parseJsonObject } from '../../utils/json';
-import { SharedPrefs } from '../../utils/shared_prefs';
 import type { RecordedRequest, ScriptedReply } from '../../utils/testing/recording_server';
 import { goOffline, recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import {
@@ -16,6 +14,7 @@ import {
   setUses24HourClockForTesting,
 } from '../../utils/working_hours_handler';
 import { Routes, pushRoute } from '../routes';
+import { signInWithAddressInIasi } from './testing/shop_test_kit';
 import { renderApp, screen, settle } from '../testing/render_app';
 import { NEW_VERSION_DIALOG_ROUTE } from '../widgets';
 
@@ -68,17 +67,7 @@ function backend({
 beforeEach(() => {
   setClockForTesting(NOON);
   setUses24HourClockForTesting(true);
-  SharedPrefs.forTesting({
-    USER_ADDRESS_LIST: storedAddresses({
-      addressLine1: 'Strada Mare 5',
-      city: 'Iasi',
-      latitude: 47.1585,
-      longitude: 27.6014,
-      selected: true,
-    }),
-    USER_ID: '42',
-    SESSION_ID: 'sess-1',
-  });
+  signInWithAddressInIasi();
 });
 
 afterEach(() => {

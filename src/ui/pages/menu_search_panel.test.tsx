@@ -2,7 +2,6 @@ import { act, fireEvent, userEvent, within } from '@testing-library/react-native
 
 import { rootNavigation } from '../../main';
 import { ClientModel } from '../../models/client_model';
-import { storedAddresses } from '../../models/testing/address_fixtures';
 import { cartText } from '../../models/testing/order_fixtures';
 import { parseJsonObject } from '../../utils/json';
 import { MenuSearchIndex } from '../../utils/menu_search';
@@ -11,6 +10,7 @@ import type { RecordedRequest } from '../../utils/testing/recording_server';
 import { recordingServerPerTest } from '../../utils/testing/machine_test_kit';
 import { setClockForTesting } from '../../utils/working_hours_handler';
 import { Routes, pushRoute } from '../routes';
+import { signInWithAddressInIasi } from './testing/shop_test_kit';
 import { renderApp, screen, settle } from '../testing/render_app';
 
 const server = recordingServerPerTest();
@@ -56,17 +56,7 @@ const isMenu = (request: RecordedRequest) => request.url.startsWith('/rest/menu/
 
 beforeEach(() => {
   setClockForTesting(NOON);
-  SharedPrefs.forTesting({
-    USER_ADDRESS_LIST: storedAddresses({
-      addressLine1: 'Strada Mare 5',
-      city: 'Iasi',
-      latitude: 47.1585,
-      longitude: 27.6014,
-      selected: true,
-    }),
-    USER_ID: '42',
-    SESSION_ID: 'sess-1',
-  });
+  signInWithAddressInIasi();
   server.respondWith((request) =>
     isMenu(request)
       ? { body: MENU, headers: { 'content-type': 'application/json; charset=utf-8' } }

@@ -227,3 +227,26 @@ export const ordersReply = (...orders: JsonObject[]): ScriptedReply => ({
 /** Whether the request asks for the order history. */
 export const isOrdersRequest = (request: RecordedRequest) =>
   request.url.startsWith('/rest/orders?');
+
+/** A shopper signed in with one stored address in Iași, as the menu screens start. */
+export function signInWithAddressInIasi(): SharedPrefs {
+  return SharedPrefs.forTesting({
+    USER_ADDRESS_LIST: storedAddresses({
+      addressLine1: 'Strada Mare 5',
+      city: 'Iasi',
+      latitude: 47.1585,
+      longitude: 27.6014,
+      selected: true,
+    }),
+    USER_ID: '42',
+    SESSION_ID: 'sess-1',
+  });
+}
+
+/** The one item the store's pizza category always holds. */
+export const MARGHERITA = {
+  id: 30,
+  name: 'Margherita',
+  attributeGroups: [],
+  unitaryPrice: { formattedPrice: '25.50' },
+};
