@@ -1,21 +1,12 @@
 import { setConfigForTesting } from '../../config';
 import { FoodOrderModel } from '../../models';
-import { storedAddresses } from '../../models/testing/address_fixtures';
+import { LIPSCANI, storedAddresses } from '../../models/testing/address_fixtures';
 import { AuthenticationService, MenuService, OrdersService } from '../../services';
 import { parseJson, parseJsonObject, readArray, stringifyJson } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { recordStates } from '../../utils/testing/machine_test_kit';
 import { type Demo, startDemo } from '../../../server/testing';
 import { OrderAgain, OrderAgainBloc, type OrderAgainDone, type OrderAgainRefused } from '.';
-
-const LIPSCANI = {
-  id: 1,
-  addressLine1: 'Strada Lipscani 12',
-  city: 'București',
-  latitude: 44.4316,
-  longitude: 26.1004,
-  selected: true,
-};
 
 let demo: Demo;
 const ordersService = new OrdersService();

@@ -7,3 +7,13 @@ export function storedAddresses(
 ): string {
   return stringifyJson(writeList(addresses.map((a) => new AddressModel(a))));
 }
+
+/** The selected stored address the order-again tests deliver to, in the demo city. */
+export const LIPSCANI = {
+  id: 1,
+  addressLine1: 'Strada Lipscani 12',
+  city: 'București',
+  latitude: 44.4316,
+  longitude: 26.1004,
+  selected: true,
+};

@@ -1,7 +1,7 @@
 import { fireEvent } from '@testing-library/react-native';
 
 import { FoodOrderModel } from '../../models';
-import { storedAddresses } from '../../models/testing/address_fixtures';
+import { LIPSCANI, storedAddresses } from '../../models/testing/address_fixtures';
 import { cartText } from '../../models/testing/order_fixtures';
 import { type JsonObject, parseJsonObject } from '../../utils/json';
 import { SharedPrefs } from '../../utils/shared_prefs';
@@ -11,15 +11,6 @@ import { setClockForTesting } from '../../utils/working_hours_handler';
 import { renderApp, screen, settle } from '../testing/render_app';
 
 const server = recordingServerPerTest();
-
-const LIPSCANI = {
-  id: 1,
-  addressLine1: 'Strada Lipscani 12',
-  city: 'București',
-  latitude: 44.4316,
-  longitude: 26.1004,
-  selected: true,
-};
 
 /** A Wednesday at noon, local time. */
 const NOON = new Date(2026, 11, 16, 12, 0);
