@@ -117,15 +117,20 @@ function readCards(text: string | undefined): PaymentCardModel[] {
  * another app's text, a broken write) reads as no favourites.
  */
 export function readFavouriteIds(text: string | undefined): number[] {
+  const value = storedArray(text);
+  if (!value.every((id) => Number.isSafeInteger(id))) return [];
+  return [...new Set(value as number[])];
+}
+
+/** The JSON array kept as this text; absent or anything else reads as empty. */
+function storedArray(text: string | undefined): unknown[] {
   if (text === undefined) return [];
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
   } catch {
     return [];
   }
-  if (!Array.isArray(value) || !value.every((id) => Number.isSafeInteger(id))) return [];
-  return [...new Set(value as number[])];
 }
 
 /** The payment page a sent card order was given, kept until the payment reaches its end. */
@@ -139,15 +144,7 @@ export const PAYMENT_PAGES_KEPT = 10;
 
 /** The remembered payment pages, oldest first; content that cannot be read is none. */
 export function readPaymentPages(text: string | undefined): PaymentPage[] {
-  if (text === undefined) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  return value.filter(
+  return storedArray(text).filter(
     (entry): entry is PaymentPage =>
       typeof entry === 'object' &&
       entry !== null &&
