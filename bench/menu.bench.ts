@@ -173,21 +173,47 @@ async function oneRun(browser: Browser, origin: string, storeId: number) {
   }
 }
 
+/**
+ * The web build served by the demo backend on loopback with the large store added for
+ * this run only, and a headless Chromium; `close` ends them and removes what was made.
+ */
+export async function startLargeStore(
+  executablePath: string,
+  tmpPrefix: string,
+  size: { categories: number; itemsPerCategory: number },
+) {
+  const webRoot = webBuild('MENU_BENCH_DIST', 'mirelo-menu-bench-web-');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), tmpPrefix));
+  const dbPath = path.join(dir, 'demo.sqlite');
+  const db = openDatabase(dbPath);
+  const storeId = seedLargeStore(db, size);
+  db.close();
+  const app = buildServer({ dbPath, webRoot });
+  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  const browser = await chromium.launch({ executablePath, headless: true });
+  const close = async () => {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+    if (!process.env.MENU_BENCH_DIST) fs.rmSync(webRoot, { recursive: true, force: true });
+  };
+  return { browser, origin, storeId, close };
+}
+
 export async function run(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('menu: no Chromium found (CHROMIUM_PATH, or chromium on PATH); skipped');
     return;
   }
-  const webRoot = webBuild('MENU_BENCH_DIST', 'mirelo-menu-bench-web-');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-menu-bench-'));
-  const dbPath = path.join(dir, 'demo.sqlite');
-  const db = openDatabase(dbPath);
-  const storeId = seedLargeStore(db, { categories: CATEGORIES, itemsPerCategory: ITEMS });
-  db.close();
-  const app = buildServer({ dbPath, webRoot });
-  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath, headless: true });
+  const { browser, origin, storeId, close } = await startLargeStore(
+    executablePath,
+    'mirelo-menu-bench-',
+    {
+      categories: CATEGORIES,
+      itemsPerCategory: ITEMS,
+    },
+  );
   try {
     const runs = [];
     for (let i = 0; i < RUNS; i += 1) runs.push(await oneRun(browser, origin, storeId));
@@ -231,9 +257,6 @@ export async function run(): Promise<void> {
     );
     console.log(`${''.padEnd(60)} runs: ${landing.map((v) => v.toFixed(1)).join(', ')} ms`);
   } finally {
-    await browser.close();
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-    if (!process.env.MENU_BENCH_DIST) fs.rmSync(webRoot, { recursive: true, force: true });
+    await close();
   }
 }

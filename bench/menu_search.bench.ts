@@ -4,18 +4,11 @@
 // the tiles built while results show, and opening and closing the search.
 // Prints each figure beside its limit; nothing fails here.
 // Settings: MENU_BENCH_DIST (a web build to use as is), CHROMIUM_PATH.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { type Browser, type Page, chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium_path';
-import { buildServer } from '../server/app';
-import { openDatabase } from '../server/db';
-import { seedLargeStore } from '../server/seed_large_store';
-import { line, median, webBuild } from './measure';
-import { openLargeMenu } from './menu.bench';
+import { line, median } from './measure';
+import { openLargeMenu, startLargeStore } from './menu.bench';
 
 const RUNS = 7;
 const CATEGORIES = 100;
@@ -173,15 +166,14 @@ export async function run(): Promise<void> {
     console.log('menu_search: no Chromium found (CHROMIUM_PATH, or chromium on PATH); skipped');
     return;
   }
-  const webRoot = webBuild('MENU_BENCH_DIST', 'mirelo-menu-bench-web-');
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-menu-search-bench-'));
-  const dbPath = path.join(dir, 'demo.sqlite');
-  const db = openDatabase(dbPath);
-  const storeId = seedLargeStore(db, { categories: CATEGORIES, itemsPerCategory: ITEMS });
-  db.close();
-  const app = buildServer({ dbPath, webRoot });
-  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath, headless: true });
+  const { browser, origin, storeId, close } = await startLargeStore(
+    executablePath,
+    'mirelo-menu-search-bench-',
+    {
+      categories: CATEGORIES,
+      itemsPerCategory: ITEMS,
+    },
+  );
   try {
     const runs = [];
     for (let i = 0; i < RUNS; i += 1) runs.push(await oneRun(browser, origin, storeId));
@@ -236,9 +228,6 @@ export async function run(): Promise<void> {
       console.log(`${''.padEnd(60)} runs: ${values.map((v) => v.toFixed(1)).join(', ')} ms`);
     }
   } finally {
-    await browser.close();
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-    if (!process.env.MENU_BENCH_DIST) fs.rmSync(webRoot, { recursive: true, force: true });
+    await close();
   }
 }
