@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { MaterialIcons } from '../widgets/icons';
 import type { CategoryModel } from '../../models/category_model';
@@ -13,7 +13,7 @@ import { amountWithCurrency } from '../../utils/amount_text';
 import type { TranslationKey } from '../../utils/app_localizations';
 import type { SimpleAutoScrollController } from '../../utils/scroll_to_index';
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';
-import { themedStyles, useAppTheme } from '../themes';
+import { type AppTheme, themedStyles, useAppTheme } from '../themes';
 import { capitalize, useLocalizations } from '../widgets';
 import { MenuTabBar, TAB_BAR_HEIGHT, type TabController } from './menu_tab_bar';
 
@@ -237,29 +237,26 @@ function pricingPieces(zone: DeliveryZoneModel | undefined, t: Translate): Prici
   }
 }
 
+/** A bar laid over the top of the menu, touchable only where its pieces are. */
+const overTheTop = (theme: AppTheme): ViewStyle => ({
+  pointerEvents: 'box-none',
+  position: 'absolute',
+  zIndex: 1,
+  top: 0,
+  left: 0,
+  right: 0,
+  backgroundColor: theme.appBar.backgroundColor,
+});
+
 const useStyles = themedStyles((theme) => ({
   header: {
-    pointerEvents: 'box-none',
-    position: 'absolute',
-    zIndex: 1,
-    top: 0,
-    left: 0,
-    right: 0,
+    ...overTheTop(theme),
     overflow: 'hidden',
-    backgroundColor: theme.appBar.backgroundColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: theme.divider,
   },
   headerBackground: { pointerEvents: 'none', position: 'absolute', left: 0, right: 0 },
-  toolbarArea: {
-    pointerEvents: 'box-none',
-    position: 'absolute',
-    zIndex: 1,
-    top: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: theme.appBar.backgroundColor,
-  },
+  toolbarArea: overTheTop(theme),
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   backButton: { width: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', minWidth: 56, paddingRight: 4 },
