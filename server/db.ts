@@ -24,6 +24,23 @@ export function prepared(db: Db, sql: string): Database.Statement {
  * NORMAL with WAL: a commit is safe against a crash of the process, and a power
  * loss may take the last commits before it (never a torn file). FULL syncs each commit.
  */
+/**
+ * Stores a user's new password. A reset link mailed before the change must not
+ * set the password back, so every open one ends with it.
+ */
+export function storeNewPassword(
+  db: Db,
+  userId: number,
+  password: { hash: string; salt: string },
+): void {
+  prepared(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+    password.hash,
+    password.salt,
+    userId,
+  );
+  prepared(db, 'DELETE FROM reset_tokens WHERE user_id = ?').run(userId);
+}
+
 export const DEFAULT_SYNCHRONOUS: 'NORMAL' | 'FULL' = 'NORMAL';
 
 export const DEFAULT_DB_PATH = path.join(__dirname, 'data', 'mirelo-demo.sqlite');

@@ -202,12 +202,17 @@ export class Sessions {
       this.db,
       'INSERT OR REPLACE INTO sessions (id_hash, user_id, expires_at, ends_at) VALUES (?, ?, ?, ?)',
     ).run(digest(sessionId), userId, now + this.times.sessionMs, now + this.times.lifetimeMs);
+    this.keepNewest('sessions', userId);
+    return sessionId;
+  }
+
+  /** The oldest of an account's rows beyond the cap end first. */
+  private keepNewest(table: 'sessions' | 'remember_tokens', userId: number): void {
     prepared(
       this.db,
-      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
-       (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+      `DELETE FROM ${table} WHERE user_id = ? AND rowid NOT IN
+       (SELECT rowid FROM ${table} WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
     ).run(userId, userId, this.maxPerUser);
-    return sessionId;
   }
 
   private newToken(userId: number, sessionId: string): string {
@@ -216,11 +221,7 @@ export class Sessions {
       this.db,
       'INSERT INTO remember_tokens (token_hash, user_id, expires_at, session_hash) VALUES (?, ?, ?, ?)',
     ).run(digest(rememberMe), userId, this.now() + this.times.rememberMs, digest(sessionId));
-    prepared(
-      this.db,
-      `DELETE FROM remember_tokens WHERE user_id = ? AND rowid NOT IN
-       (SELECT rowid FROM remember_tokens WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
-    ).run(userId, userId, this.maxPerUser);
+    this.keepNewest('remember_tokens', userId);
     return rememberMe;
   }
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { originOf, requireSession, sendErrors, sendJson } from '../reply';
-import { type Db, prepared } from '../db';
+import { type Db, prepared, storeNewPassword } from '../db';
 import { appleIdentity, facebookIdentity, type SocialIdentity } from '../identities';
 import {
   type AddressInput,
@@ -321,15 +321,9 @@ export function registerAccountRoutes(rest: FastifyInstance, context: Context): 
       return sendErrors(reply, 422, ['newPassword'], 'too short');
     if (newPassword !== confirmPassword)
       return sendErrors(reply, 422, ['confirmPassword'], 'passwords differ');
-    const { hash, salt } = await context.hashes.run(() => hashPassword(newPassword));
+    const hashed = await context.hashes.run(() => hashPassword(newPassword));
     db.transaction(() => {
-      prepared(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
-        hash,
-        salt,
-        user.id,
-      );
-      // A reset link mailed before the change must not set the password back.
-      prepared(db, 'DELETE FROM reset_tokens WHERE user_id = ?').run(user.id);
+      storeNewPassword(db, user.id, hashed);
       // Other devices must log in again; this one keeps its session and remember-me token.
       const current = digest(request.cookies[REMEMBER_COOKIE] ?? '');
       prepared(db, 'DELETE FROM remember_tokens WHERE user_id = ? AND token_hash <> ?').run(

@@ -1,4 +1,4 @@
-import { prepared } from '../db';
+import { prepared, storeNewPassword } from '../db';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -407,14 +407,9 @@ ${summary(request, order).html}<p>Plata: numerar ${ro}. / Payment: cash ${en}.</
     if (form.password !== form.confirm)
       return sendPage(reply, 422, resetForm('Parolele diferă. / The passwords differ.'));
     const password = form.password;
-    const { hash, salt } = await context.hashes.run(() => hashPassword(password));
+    const hashed = await context.hashes.run(() => hashPassword(password));
     db.transaction(() => {
-      prepared(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
-        hash,
-        salt,
-        found.user_id,
-      );
-      prepared(db, 'DELETE FROM reset_tokens WHERE user_id = ?').run(found.user_id);
+      storeNewPassword(db, found.user_id, hashed);
       prepared(db, 'DELETE FROM sessions WHERE user_id = ?').run(found.user_id);
       prepared(db, 'DELETE FROM remember_tokens WHERE user_id = ?').run(found.user_id);
     })();
