@@ -1,3 +1,3 @@
-import { start } from './src/main';
+import { launch } from './src/launch';
 
-start();
+launch();

@@ -13,9 +13,9 @@ import { Asset } from 'expo-asset';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { startTransition, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthenticationBloc } from './bloc/authentication';
 import { BottomNavigationBloc } from './bloc/bottom_navigation';
@@ -40,6 +40,7 @@ import { onFirstUse, prefetchScreens } from './first_use_screen';
 import { type AppActivity, defaultAppActivity } from './platform/app_activity';
 import { type Connectivity, defaultConnectivity } from './platform/connectivity';
 import { type PushMessaging, initializePushMessaging } from './platform/push_messaging';
+import { initialMetrics } from './platform/window_metrics';
 import {
   AuthenticationService,
   ClientsService,
@@ -369,6 +370,7 @@ export function MyAppRoot({
   );
   // The cart screen's unsent edits outlive the screen, for this run of the app.
   const [cartEdits] = useState(() => new CartEdits());
+  const [metrics] = useState(initialMetrics);
   const [screens] = useState(() =>
     routes.map((route) => ({ ...route, screen: routeScreen(route, app) })),
   );
@@ -381,7 +383,7 @@ export function MyAppRoot({
         <AppFacilitiesContext.Provider value={app.facilities}>
           <CartEditsContext.Provider value={cartEdits}>
             <AppThemeProvider theme={theme}>
-              <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <SafeAreaProvider initialMetrics={metrics}>
                 <LocalizationsProvider locale={locale}>
                   <SystemBars theme={theme} />
                   <NavigationContainer
@@ -450,6 +452,12 @@ export async function boot(
 let booting: Promise<Started> | undefined;
 let booted: Started | undefined;
 
+// The browser shows index.html's painted shell until the main page is drawn, so
+// there the root comes as a transition: React draws it in slices that leave the
+// page responsive, instead of in one long task. (It is all one render: the
+// safe-area provider knows the page's metrics before its first frame.)
+const ROOT_IN_TRANSITION = Platform.OS === 'web';
+
 function Startup() {
   const theme = useDeviceTheme();
   const [started, setStarted] = useState<Started | undefined>(() => booted);
@@ -458,8 +466,9 @@ function Startup() {
 
   useEffect(() => {
     if (started) return;
-    (booting ?? boot()).then(setStarted, (error: unknown) =>
-      setFailure(error instanceof Error ? error.message : String(error)),
+    (booting ?? boot()).then(
+      (done) => (ROOT_IN_TRANSITION ? startTransition(() => setStarted(done)) : setStarted(done)),
+      (error: unknown) => setFailure(error instanceof Error ? error.message : String(error)),
     );
   }, [started]);
 
@@ -485,14 +494,25 @@ function StartupFailure({ text, theme }: { text: string; theme: AppTheme }) {
   );
 }
 
-/** Registers the root at once (the platform asks for it as soon as the bundle has run). */
-export function start(): void {
+/** Start-up begins: configuration, push messaging and the outermost scope, while the root is drawn. */
+export function beginBoot(): void {
   booting = boot();
   booting.then(
     (done) => (booted = done),
     () => {},
   );
-  registerRootComponent(Startup);
+}
+
+/** Registers the root; the browser draws it at once, a phone as soon as the bundle has run. */
+export function registerRoot(): void {
+  if (ROOT_IN_TRANSITION) startTransition(() => registerRootComponent(Startup));
+  else registerRootComponent(Startup);
+}
+
+/** Start-up in one go: boot begun, then the root registered at once (the platform asks for it). */
+export function start(): void {
+  beginBoot();
+  registerRoot();
 }
 
 const styles = StyleSheet.create({
