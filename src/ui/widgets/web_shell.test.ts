@@ -1,9 +1,16 @@
 // index.html's painted shell says what the main page will draw: the bottom bar's
-// labels in both languages, its icons from the cut-down font, the fonts it names.
+// labels and the home tab's "set your address" page in both languages, its icons
+// from the cut-down font, the fonts it names; and its script decides as the app does.
 import fs from 'node:fs';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import en from '../../../assets/i18n/en.json';
+import { AddressModel } from '../../models/address_model';
+import { FakeCredentialStore } from '../../platform/storage/fake_credential_store';
+import { createKeyValueStore } from '../../platform/storage/key_value_store.web';
+import { canonicalLanguageCode, localeFromTag, resolveLocale } from '../../utils/app_localizations';
+import { SharedPrefs } from '../../utils/shared_prefs';
 import { Themes } from '../themes';
 import ro from '../../../assets/i18n/ro.json';
 import material from './icons/material_icons_glyphs.json';
@@ -12,6 +19,47 @@ import brand from './icons/brand_icons_glyphs.json';
 const ROOT = path.resolve(__dirname, '../../..');
 const html = fs.readFileSync(path.join(ROOT, 'public/index.html'), 'utf8');
 const nav = html.slice(html.indexOf('<nav>'), html.indexOf('</nav>'));
+const shellMarkup = html.slice(html.indexOf('<div id="app-shell"'), html.indexOf('<nav>'));
+const script = html.slice(
+  html.lastIndexOf('<script>') + '<script>'.length,
+  html.lastIndexOf('</script>'),
+);
+
+/** The element of the shell's markup with this class, up to its closing tag. */
+function part(name: string): string {
+  const start = shellMarkup.indexOf(`class="${name}"`);
+  expect(start).toBeGreaterThan(-1);
+  return shellMarkup.slice(start);
+}
+
+test.each([
+  ['title', 'home_add_address'],
+  ['empty', 'home_set_address'],
+] as const)('the shell’s %s reads %s of the app in both languages', (name, key) => {
+  const text = part(name).match(/<b\s+data-en="([^"]*)"\s+data-ro="([^"]*)"\s*>([^<]*)<\/b/);
+  expect(text).not.toBeNull();
+  const [, english, romanian, shown] = text!;
+  expect([english, romanian, shown]).toEqual([en[key], ro[key], en[key]]);
+});
+
+test('the title’s arrow is the app’s drop-down icon from the cut-down font', () => {
+  const arrow = part('title').match(/<i>&#x([0-9a-f]+);<\/i>/);
+  expect(parseInt(arrow![1], 16)).toBe(material.glyphs['arrow-drop-down']);
+});
+
+test('the pin is the home tab’s own picture, inline, at the size the app draws it', () => {
+  const img = part('empty').match(
+    /<img\s+alt=""\s+width="100"\s+height="100"\s+src="data:image\/png;base64,([^"]+)"/,
+  );
+  expect(img).not.toBeNull();
+  const picture = fs.readFileSync(path.join(ROOT, 'assets/img/location.png'));
+  expect(Buffer.from(img![1], 'base64').equals(picture)).toBe(true);
+  const home = fs.readFileSync(path.join(ROOT, 'src/ui/pages/home_page.tsx'), 'utf8');
+  expect(home).toMatch(
+    /LOCATION_PICTURE = require\('\.\.\/\.\.\/\.\.\/assets\/img\/location\.png'\)/,
+  );
+  expect(home).toMatch(/picture: \{ width: 100, height: 100 \}/);
+});
 
 test.each([
   ['bottom_nav_home', 'home', 0],
@@ -74,5 +122,159 @@ describe.each([
     same(colour('#app-shell .bar', 'background-color'), theme.appBar.backgroundColor);
     same(colour('#app-shell nav span', 'color'), theme.bottomNavigation.unselectedColor);
     same(colour('#app-shell nav span:first-child', 'color'), theme.accentTextColor);
+    same(colour('#app-shell .title b', 'color'), theme.appBar.titleColor);
+    same(colour('#app-shell .title i', 'color'), theme.appBar.iconColor);
+    same(colour('#app-shell .empty b', 'color'), theme.text.grey);
   });
 });
+
+// The shell's script run as the page runs it, over stand-ins for the browser's objects.
+class LocalStorage {
+  readonly entries = new Map<string, string>();
+  refuses = false;
+  getItem(key: string) {
+    if (this.refuses) throw new Error('SecurityError: access is denied for this document');
+    return this.entries.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.entries.set(key, String(value));
+  }
+  removeItem(key: string) {
+    this.entries.delete(key);
+  }
+}
+
+interface Page {
+  languages?: string[];
+  language?: string;
+  localStorage?: LocalStorage;
+}
+
+function runShellScript(page: Page) {
+  const texts = [...shellMarkup.matchAll(/data-en="([^"]*)"\s+data-ro="([^"]*)"/g)].map((m) => ({
+    dataset: { en: m[1], ro: m[2] },
+    textContent: m[1],
+  }));
+  texts.push(
+    ...[...nav.matchAll(/data-en="([^"]*)" data-ro="([^"]*)"/g)].map((m) => ({
+      dataset: { en: m[1], ro: m[2] },
+      textContent: m[1],
+    })),
+  );
+  const shell = {
+    className: '',
+    querySelectorAll: (selector: string) => (selector === '[data-ro]' ? texts : []),
+  };
+  const document = {
+    documentElement: { lang: 'en' },
+    getElementById: (id: string) => (id === 'app-shell' ? shell : null),
+  };
+  const globals: Record<string, unknown> = {
+    document,
+    navigator: { languages: page.languages ?? [], language: page.language ?? '' },
+  };
+  if (page.localStorage) globals.localStorage = page.localStorage;
+  vm.runInNewContext(script, globals);
+  return {
+    addressStored: shell.className === 'stored',
+    lang: document.documentElement.lang,
+    texts: texts.map((text) => text.textContent),
+    inRomanian: texts.map((text) => text.dataset.ro),
+    inEnglish: texts.map((text) => text.dataset.en),
+  };
+}
+
+describe('the shell draws the "set your address" page exactly when the app reads no stored address', () => {
+  const scope = globalThis as { window?: unknown };
+  let storage: LocalStorage;
+  beforeEach(() => {
+    storage = new LocalStorage();
+    scope.window = { localStorage: storage };
+  });
+  afterEach(() => {
+    delete scope.window;
+  });
+  const prefs = () => new SharedPrefs(createKeyValueStore(), new FakeCredentialStore());
+  /** The list as the app writes it, through its web store. */
+  const written = async (list: AddressModel[]) => {
+    const writer = prefs();
+    await writer.setUserAddress(list);
+    await writer.persisted();
+  };
+  const here = {
+    addressLine1: 'Strada Lipscani 12',
+    city: 'București',
+    latitude: 44.43,
+    longitude: 26.1,
+  };
+
+  test.each<[string, (storage: LocalStorage) => Promise<void> | void, boolean]>([
+    ['nothing stored', () => {}, false],
+    [
+      'a selected address the app wrote',
+      () => written([new AddressModel({ ...here, selected: true })]),
+      true,
+    ],
+    [
+      'two addresses, none selected',
+      () => written([new AddressModel(here), new AddressModel({ ...here, city: 'Cluj' })]),
+      true,
+    ],
+    ['the list the app empties', () => written([]), false],
+    ['the text "null"', (s) => s.setItem('USER_ADDRESS_LIST', 'null'), false],
+    ['broken JSON', (s) => s.setItem('USER_ADDRESS_LIST', '[{"city":'), false],
+    ['an object, not a list', (s) => s.setItem('USER_ADDRESS_LIST', '{"city":"Cluj"}'), false],
+    ['a list of numbers', (s) => s.setItem('USER_ADDRESS_LIST', '[1,2]'), false],
+    ['a list holding null', (s) => s.setItem('USER_ADDRESS_LIST', '[null]'), false],
+    ['a list of lists', (s) => s.setItem('USER_ADDRESS_LIST', '[[]]'), false],
+    ['a bare text', (s) => s.setItem('USER_ADDRESS_LIST', '"Cluj"'), false],
+    [
+      'a store that refuses reads',
+      (s) => {
+        s.setItem('USER_ADDRESS_LIST', '[{"city":"Cluj"}]');
+        s.refuses = true;
+      },
+      false,
+    ],
+  ])('%s', async (_case, arrange, addressStored) => {
+    await arrange(storage);
+    // The home tab counts a read that fails as an empty list.
+    const read = await prefs()
+      .getUserAddress()
+      .catch(() => []);
+    expect(read.length > 0).toBe(addressStored);
+    expect(runShellScript({ languages: ['en-US'], localStorage: storage }).addressStored).toBe(
+      addressStored,
+    );
+  });
+
+  test('a page without a web store draws it, and the script goes on to the language', () => {
+    const shown = runShellScript({ languages: ['ro-RO'] });
+    expect([shown.addressStored, shown.lang]).toEqual([false, 'ro']);
+  });
+});
+
+// The app's rule: the browser's first language, if it is one of the app's, else English.
+test.each<[string, string[], string, 'en' | 'ro']>([
+  ['ro-RO', ['ro-RO'], '', 'ro'],
+  ['ro', ['ro'], '', 'ro'],
+  ['mo-MD (Moldavian)', ['mo-MD'], '', 'ro'],
+  ['RO_ro', ['RO_ro'], '', 'ro'],
+  ['en-US', ['en-US'], '', 'en'],
+  ['de-DE', ['de-DE'], '', 'en'],
+  ['de-DE, then ro-RO', ['de-DE', 'ro-RO'], '', 'en'],
+  ['no list, language ro-MD', [], 'ro-MD', 'ro'],
+  ['nothing', [], '', 'en'],
+])(
+  'a browser asking for %s gets the shell in the app’s language',
+  (_case, languages, language, expected) => {
+    const first = languages[0] ?? (language || undefined);
+    const app = canonicalLanguageCode(
+      resolveLocale(first === undefined ? undefined : localeFromTag(first)).languageCode,
+    );
+    expect(app).toBe(expected);
+    const shown = runShellScript({ languages, language, localStorage: new LocalStorage() });
+    expect(shown.texts).toEqual(expected === 'ro' ? shown.inRomanian : shown.inEnglish);
+    expect(shown.lang).toBe(expected);
+  },
+);
