@@ -35,17 +35,20 @@ export class MenuSearchIndex {
     return new MenuSearchIndex(menu.categories ?? []);
   }
 
+  // One entry per item, in menu order: its folded texts, the item and its category's place.
   private readonly texts: string[] = [];
-  private readonly places: { category: number; item: number }[] = [];
+  private readonly items: ItemModel[] = [];
+  private readonly categoryOf: number[] = [];
 
   private constructor(private readonly categories: readonly CategoryModel[]) {
     categories.forEach((category, c) => {
-      (category.items ?? []).forEach((item, i) => {
+      for (const item of category.items ?? []) {
         // The tile shows "<br />" as a line break, so it is no word to match.
         const description = (item.description ?? '').replace(LINE_BREAK, ' ');
         this.texts.push(foldText(`${item.name ?? ''}\n${description}`));
-        this.places.push({ category: c, item: i });
-      });
+        this.items.push(item);
+        this.categoryOf.push(c);
+      }
     });
   }
 
@@ -58,15 +61,15 @@ export class MenuSearchIndex {
     if (words.length === 0) return undefined;
     const groups: MenuSearchGroup[] = [];
     let group: MenuSearchGroup | undefined;
-    for (let k = 0; k < this.texts.length; k += 1) {
-      if (!holdsEveryWord(this.texts[k], words)) continue;
-      const place = this.places[k];
-      if (group?.categoryIndex !== place.category) {
-        const category = this.categories[place.category];
-        group = { categoryIndex: place.category, category, items: [] };
+    const { texts, items, categoryOf } = this;
+    for (let k = 0; k < texts.length; k += 1) {
+      if (!holdsEveryWord(texts[k], words)) continue;
+      const c = categoryOf[k];
+      if (group === undefined || group.categoryIndex !== c) {
+        group = { categoryIndex: c, category: this.categories[c], items: [] };
         groups.push(group);
       }
-      group.items.push((this.categories[place.category].items ?? [])[place.item]);
+      group.items.push(items[k]);
     }
     return groups;
   }

@@ -22,7 +22,8 @@ export function queryWords(query: string): string[] {
 
 /** Whether a folded text holds every one of the words (anywhere, in any order). */
 export function holdsEveryWord(folded: string, words: readonly string[]): boolean {
-  for (const word of words) if (!folded.includes(word)) return false;
+  // An indexed loop: a search calls this once per item of a menu, thousands of times a keystroke.
+  for (let i = 0; i < words.length; i += 1) if (!folded.includes(words[i])) return false;
   return true;
 }
 

@@ -251,6 +251,33 @@ test('the heart in the app bar makes the store a favourite on this device only',
   expect(server.requests.length).toBe(before);
 });
 
+test('the first results are drawn with their pictures’ boxes, the pictures a frame later', async () => {
+  // Every item with a thumbnail on the loopback server.
+  const pictured = MENU.replace(
+    /"attributeGroups"/g,
+    `"thumbnailUrl":"${server.origin}/img/t.jpg","attributeGroups"`,
+  );
+  server.respondWith((request) =>
+    isMenu(request)
+      ? { body: pictured, headers: { 'content-type': 'application/json; charset=utf-8' } }
+      : { body: cartText(2) },
+  );
+  await openMenu();
+  await userEvent.setup().press(screen.getByRole('button', { name: 'Search the menu' }));
+  const results = () => within(screen.getByTestId('menu-search-results'));
+  fireEvent.changeText(screen.getByTestId('menu-search-field'), 'limonada');
+  expect(results().getAllByTestId('food-item-tile')).toHaveLength(2);
+  expect(results().getAllByTestId('food-item-thumbnail-held')).toHaveLength(2);
+  expect(results().queryByTestId('food-item-thumbnail')).toBeNull();
+  await settle();
+  expect(results().getAllByTestId('food-item-thumbnail')).toHaveLength(2);
+  expect(results().queryByTestId('food-item-thumbnail-held')).toBeNull();
+  // Once results show, a new one's tiles come with their pictures.
+  fireEvent.changeText(screen.getByTestId('menu-search-field'), 'apa');
+  expect(results().getByTestId('food-item-thumbnail').props.accessibilityLabel).toBe('Apă plată');
+  expect(results().queryByTestId('food-item-thumbnail-held')).toBeNull();
+});
+
 test('a search over a long menu builds only the rows near the viewport, also when scrolled', async () => {
   const many = (category: number) =>
     Array.from({ length: 60 }, (_, i) =>
@@ -287,4 +314,54 @@ test('a search over a long menu builds only the rows near the viewport, also whe
   expect(scrolled).toContain('Produsul 2.10');
   expect(scrolled).toContain('Produsul 2.15');
   expect(scrolled).not.toContain('Produsul 1.0');
+});
+
+describe('the rows built for a scrolled window of a long result', () => {
+  // Three categories of 60 items: each 56 + 60 x 117 = 7,076 high.
+  const many = (category: number) =>
+    Array.from({ length: 60 }, (_, i) =>
+      item(category * 100 + i, `Produsul ${category}.${i}`),
+    ).join(',');
+  const long =
+    `{"client":{"id":12,"name":"Depozit"},"categories":[` +
+    [1, 2, 3].map((c) => `{"id":${c},"name":"categoria ${c}","items":[${many(c)}]}`).join(',') +
+    `],"deliveryZone":{"name":"Centru","pricingModel":{"type":"DELIVERYFEE","deliveryFee":10.0}}}`;
+
+  // The window reaches from the 600 step at least 600 above the offset to 2,500 below that step.
+  test.each<[string, number, string, string]>([
+    [
+      'across a title: the end of one category, the start of the next',
+      6976,
+      'Produsul 1.50',
+      'Produsul 2.11',
+    ],
+    [
+      'a title just above the window is left out, its first item is the first row',
+      7900,
+      'Produsul 2.0',
+      'Produsul 2.21',
+    ],
+    ['inside one category', 5300, 'Produsul 1.35', 'Produsul 1.56'],
+    ['into the last category', 15443, 'Produsul 3.1', 'Produsul 3.23'],
+  ])('%s', async (_name, y, first, last) => {
+    server.respondWith((request) =>
+      isMenu(request)
+        ? { body: long, headers: { 'content-type': 'application/json; charset=utf-8' } }
+        : { body: cartText(2) },
+    );
+    await openMenu();
+    await search('produsul');
+    const list = screen.getByTestId('menu-search-results');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 3 * 7076 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+    await settle();
+    const built = results();
+    expect([built[0], built[built.length - 1]]).toEqual([first, last]);
+  });
 });

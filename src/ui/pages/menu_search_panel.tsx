@@ -13,57 +13,82 @@ import {
 import type { CategoryModel } from '../../models/category_model';
 import type { ItemModel } from '../../models/item_model';
 import type { MenuModel } from '../../models/menu_model';
-import { MenuSearchIndex } from '../../utils/menu_search';
+import { type MenuSearchGroup, MenuSearchIndex } from '../../utils/menu_search';
 import { themedStyles } from '../themes';
 import { FoodItemTile, SearchField, fillIn, useLocalizations } from '../widgets';
 import { IconButton } from '../widgets/icon_button';
 import { CATEGORY_TITLE_HEIGHT, CategoryTitle, ITEM_SLOT_HEIGHT } from './menu_blocks';
 import { TOOLBAR_HEIGHT } from './menu_header';
 
-type Row =
-  | { kind: 'title'; key: string; category: CategoryModel }
-  | { kind: 'item'; key: string; item: ItemModel };
-
-/** Rows as they lie in the list, so the list knows every row's place unbuilt. */
-interface Rows {
-  rows: Row[];
-  offsets: number[];
+/**
+ * The matching groups as they lie in the list: each group's title top (and,
+ * last, the list's height), so the list knows every row's place unbuilt
+ * without a record per row: a word can match thousands of items.
+ */
+interface Results {
+  groups: MenuSearchGroup[];
+  tops: number[];
 }
 
-function resultRows(
-  groups: ReturnType<MenuSearchIndex['search']>,
-  previous: Rows | undefined,
-): Rows | undefined {
+function laidOut(groups: MenuSearchGroup[] | undefined, previous: Results | undefined) {
   if (groups === undefined) return undefined;
-  if (previous !== undefined && sameItems(groups, previous.rows)) return previous;
-  const rows: Row[] = [];
-  const offsets: number[] = [];
-  let top = 0;
-  for (const group of groups) {
-    rows.push({ kind: 'title', key: `c${group.categoryIndex}`, category: group.category });
-    offsets.push(top);
-    top += CATEGORY_TITLE_HEIGHT;
-    group.items.forEach((item, i) => {
-      rows.push({ kind: 'item', key: `c${group.categoryIndex}-${item.id ?? `at${i}`}`, item });
-      offsets.push(top);
-      top += ITEM_SLOT_HEIGHT;
-    });
-  }
-  return { rows, offsets };
+  if (previous !== undefined && sameItems(groups, previous.groups)) return previous;
+  const tops = [0];
+  for (const group of groups)
+    tops.push(
+      tops[tops.length - 1] + CATEGORY_TITLE_HEIGHT + group.items.length * ITEM_SLOT_HEIGHT,
+    );
+  return { groups, tops };
 }
 
-/** Whether the groups hold exactly the rows' items, in order (a longer word often finds the same). */
-function sameItems(groups: NonNullable<ReturnType<MenuSearchIndex['search']>>, rows: Row[]) {
-  let r = 0;
-  for (const group of groups) {
-    const title = rows[r++];
-    if (title?.kind !== 'title' || title.category !== group.category) return false;
-    for (const item of group.items) {
-      const row = rows[r++];
-      if (row?.kind !== 'item' || row.item !== item) return false;
+/** Whether two searches found exactly the same items, in order (a longer word often does). */
+function sameItems(groups: MenuSearchGroup[], previous: MenuSearchGroup[]) {
+  if (groups.length !== previous.length) return false;
+  for (let g = 0; g < groups.length; g += 1) {
+    const items = groups[g].items;
+    const before = previous[g].items;
+    if (groups[g].category !== previous[g].category || items.length !== before.length) return false;
+    for (let i = 0; i < items.length; i += 1) if (items[i] !== before[i]) return false;
+  }
+  return true;
+}
+
+/** A row to build: a group's title, or one of its items, at its place in the list. */
+interface Row {
+  key: string;
+  top: number;
+  category: CategoryModel;
+  item?: ItemModel;
+}
+
+/** The rows that reach into [from, to) of the list, top first. */
+function rowsBetween({ groups, tops }: Results, from: number, to: number): Row[] {
+  const rows: Row[] = [];
+  // The first group that reaches below `from`.
+  let low = 0;
+  let high = groups.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (tops[mid + 1] <= from) low = mid + 1;
+    else high = mid;
+  }
+  for (let g = low; g < groups.length && tops[g] < to; g += 1) {
+    const { categoryIndex, category, items } = groups[g];
+    const titleTop = tops[g];
+    if (titleTop + CATEGORY_TITLE_HEIGHT > from)
+      rows.push({ key: `c${categoryIndex}`, top: titleTop, category });
+    const itemsTop = titleTop + CATEGORY_TITLE_HEIGHT;
+    for (
+      let i = Math.max(0, Math.floor((from - itemsTop) / ITEM_SLOT_HEIGHT));
+      i < items.length && itemsTop + i * ITEM_SLOT_HEIGHT < to;
+      i += 1
+    ) {
+      const item = items[i];
+      const key = `c${categoryIndex}-${item.id ?? `at${i}`}`;
+      rows.push({ key, top: itemsTop + i * ITEM_SLOT_HEIGHT, category, item });
     }
   }
-  return r === rows.length;
+  return rows;
 }
 
 /**
@@ -92,8 +117,8 @@ export const MenuSearchPanel = memo(function MenuSearchPanel({
   const localizations = useLocalizations();
   const [query, setQuery] = useState('');
   const index = useMemo(() => MenuSearchIndex.of(menu), [menu]);
-  const last = useRef<Rows | undefined>(undefined);
-  const result = useMemo(() => resultRows(index.search(query), last.current), [index, query]);
+  const last = useRef<Results | undefined>(undefined);
+  const result = useMemo(() => laidOut(index.search(query), last.current), [index, query]);
   useEffect(() => {
     last.current = result;
   }, [result]);
@@ -136,7 +161,7 @@ export const MenuSearchPanel = memo(function MenuSearchPanel({
       </View>
       {result !== undefined ? (
         <View style={[styles.results, { top: topInset + TOOLBAR_HEIGHT }]}>
-          {result.rows.length === 0 ? (
+          {result.groups.length === 0 ? (
             <Text style={styles.none} role="alert" testID="menu-search-none">
               {fillIn(localizations.translate('menu_search_none') ?? '', 'query', query.trim())}
             </Text>
@@ -154,16 +179,14 @@ const OVERSCAN = 600;
 const WINDOW_STEP = 600;
 const TYPING_PAUSE_MS = 400;
 
-/** The first row that reaches below `y` (rows are in offset order). */
-function firstRowBelow(offsets: readonly number[], heights: (i: number) => number, y: number) {
-  let low = 0;
-  let high = offsets.length;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if (offsets[mid] + heights(mid) <= y) low = mid + 1;
-    else high = mid;
-  }
-  return low;
+/** Calls `then` in a task after the next frame is painted; gives back its cancel. */
+function afterPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(then, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /**
@@ -177,7 +200,7 @@ const ResultList = memo(function ResultList({
   isOpen,
   storeId,
 }: {
-  result: Rows;
+  result: Results;
   /** Each keystroke puts the margin off again. */
   query: string;
   isOpen: boolean;
@@ -204,29 +227,28 @@ const ResultList = memo(function ResultList({
     const timer = setTimeout(() => startTransition(() => setOverscan(OVERSCAN)), TYPING_PAUSE_MS);
     return () => clearTimeout(timer);
   }, [query]);
+  // The first results are drawn without their pictures, which follow once that
+  // frame is painted: mounting a picture costs more than the rest of its tile,
+  // and a picture only shows once fetched anyway.
+  const [pictures, setPictures] = useState(false);
+  useEffect(() => afterPaint(() => startTransition(() => setPictures(true))), []);
 
-  const { rows, offsets } = result;
-  const height = (i: number) =>
-    rows[i].kind === 'title' ? CATEGORY_TITLE_HEIGHT : ITEM_SLOT_HEIGHT;
-  const total = rows.length === 0 ? 0 : offsets[rows.length - 1] + height(rows.length - 1);
   // Scrolled by hand, the window always has its margins.
   const windowBottom =
     overscan === 0 && windowTop === 0
       ? viewportHeight
       : windowTop + WINDOW_STEP + viewportHeight + 2 * OVERSCAN;
-  const built = [];
-  for (let i = firstRowBelow(offsets, height, windowTop); i < rows.length; i += 1) {
-    if (offsets[i] >= windowBottom) break;
-    built.push(
-      <ResultRow
-        key={rows[i].key}
-        row={rows[i]}
-        top={offsets[i]}
-        isOpen={isOpen}
-        storeId={storeId}
-      />,
-    );
-  }
+  const built = rowsBetween(result, windowTop, windowBottom).map((row) => (
+    <ResultRow
+      key={row.key}
+      category={row.category}
+      item={row.item}
+      top={row.top}
+      isOpen={isOpen}
+      storeId={storeId}
+      picture={pictures && row.item !== undefined}
+    />
+  ));
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
@@ -246,30 +268,34 @@ const ResultList = memo(function ResultList({
       keyboardDismissMode="on-drag"
       testID="menu-search-results"
     >
-      <View style={{ height: total }}>{built}</View>
+      <View style={{ height: result.tops[result.tops.length - 1] }}>{built}</View>
     </ScrollView>
   );
 });
 
-/** One row at its place; redrawn only when its row or its place changes. */
+/** One row at its place: a category's title, or an item's tile; redrawn only when one of them changes. */
 const ResultRow = memo(function ResultRow({
-  row,
+  category,
+  item,
   top,
   isOpen,
   storeId,
+  picture,
 }: {
-  row: Row;
+  category: CategoryModel;
+  item: ItemModel | undefined;
   top: number;
   isOpen: boolean;
   storeId: number | undefined;
+  picture: boolean;
 }) {
   const styles = useStyles();
   return (
     <View style={[styles.row, { top }]}>
-      {row.kind === 'title' ? (
-        <CategoryTitle category={row.category} />
+      {item === undefined ? (
+        <CategoryTitle category={category} />
       ) : (
-        <ResultTile item={row.item} isOpen={isOpen} storeId={storeId} />
+        <ResultTile item={item} isOpen={isOpen} storeId={storeId} picture={picture} />
       )}
     </View>
   );
@@ -280,15 +306,17 @@ const ResultTile = memo(function ResultTile({
   item,
   isOpen,
   storeId,
+  picture,
 }: {
   item: ItemModel;
   isOpen: boolean;
   storeId: number | undefined;
+  picture: boolean;
 }) {
   const styles = useStyles();
   return (
     <View style={styles.itemSlot}>
-      <FoodItemTile item={item} isOpen={isOpen} storeId={storeId} />
+      <FoodItemTile item={item} isOpen={isOpen} storeId={storeId} pictureHeld={!picture} />
     </View>
   );
 });

@@ -37,6 +37,27 @@ test('the thumbnail is loaded with the basic headers, the placeholder standing i
   expect(thumbnail.props.accessibilityLabel).toBe('Pizza');
 });
 
+test.each<[string, boolean, string, string]>([
+  [
+    'held back, its box stands in the placeholder’s fill',
+    true,
+    'food-item-thumbnail-held',
+    'food-item-thumbnail',
+  ],
+  ['not held back, the picture', false, 'food-item-thumbnail', 'food-item-thumbnail-held'],
+])('a thumbnail %s, in the same place', async (_case, held, shown, absent) => {
+  await renderOnHostScreen(<FoodItemTile item={pizza()} isOpen pictureHeld={held} />);
+  expect(screen.getByTestId(shown)).toHaveStyle({
+    width: 100,
+    height: 100,
+    borderRadius: 8,
+    marginLeft: 16,
+  });
+  expect(screen.queryByTestId(absent)).toBeNull();
+  if (held) expect(screen.getByTestId(shown)).toHaveStyle({ backgroundColor: '#FFF4DC' });
+  expect(screen.getByRole('button', { name: 'Pizza' })).toBeTruthy();
+});
+
 test.each([
   ['absent', undefined],
   ['empty', ''],

@@ -10,6 +10,8 @@ import { themedStyles } from '../themes';
 import { PriceRow } from './price_row';
 
 const ITEM_PLACEHOLDER = require('../../../assets/img/item-placeholder.png');
+/** The placeholder picture's own background colour. */
+const PLACEHOLDER_FILL = '#FFF4DC';
 
 export interface FoodItemTileProps {
   item: ItemModel;
@@ -17,6 +19,11 @@ export interface FoodItemTileProps {
   isOpen: boolean;
   /** The store the item is sold by, for the item screen's address. */
   storeId?: number;
+  /**
+   * The thumbnail's box stands empty in the placeholder's fill, for a list
+   * that draws many tiles at once and their pictures a frame later.
+   */
+  pictureHeld?: boolean;
 }
 
 /**
@@ -24,7 +31,7 @@ export interface FoodItemTileProps {
  * thumbnail. A tap anywhere opens the item screen. The enclosing list gives
  * the side margins.
  */
-export function FoodItemTile({ item, isOpen, storeId }: FoodItemTileProps) {
+export function FoodItemTile({ item, isOpen, storeId, pictureHeld = false }: FoodItemTileProps) {
   const styles = useStyles();
   const navigation = useNavigation();
   const thumbnail = item.thumbnailUrl ? item.thumbnailUrl : undefined;
@@ -51,7 +58,12 @@ export function FoodItemTile({ item, isOpen, storeId }: FoodItemTileProps) {
           </Text>
           <PriceRow price={item.unitaryPrice} />
         </View>
-        {thumbnail !== undefined ? (
+        {thumbnail !== undefined && pictureHeld ? (
+          <View
+            style={[styles.thumbnail, styles.heldThumbnail]}
+            testID="food-item-thumbnail-held"
+          />
+        ) : thumbnail !== undefined ? (
           <ItemImage
             uri={thumbnail}
             label={item.name ?? ''}
@@ -102,5 +114,6 @@ const useStyles = themedStyles((theme) => ({
   name: { fontSize: 16, fontWeight: '700', color: theme.text.dark },
   description: { fontSize: 14, color: theme.text.grey },
   thumbnail: { width: 100, height: 100, borderRadius: 8, marginLeft: 16 },
+  heldThumbnail: { backgroundColor: PLACEHOLDER_FILL },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
 }));
