@@ -1,13 +1,21 @@
 // In the browser the start-up runs in steps, each in a task of its own, so the
 // page stays responsive between them instead of in one long evaluation of the
-// bundle: the app's modules, then boot, then React DOM, then the root's render.
+// bundle. Modules are evaluated on first use (imports are inlined where they are
+// used), so a step that names one takes its evaluation out of the steps after it.
+import { beginBoot, registerRoot } from './main';
+
 type Step = () => void;
 
 const STEPS: Step[] = [
-  () => require('./main'),
-  () => require('./main').beginBoot(),
+  // React Native's style sheet: its first rules and the page's style element.
+  // Named by the file that `import { StyleSheet } from 'react-native'` becomes on
+  // the web: an import here would be evaluated with this module, not in its step.
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  // The root's module (its own imports come when first used).
+  () => void registerRoot,
+  () => beginBoot(),
   () => require('react-dom/client'),
-  () => require('./main').registerRoot(),
+  () => registerRoot(),
 ];
 
 function runFrom(index: number): void {

@@ -328,7 +328,7 @@ function SystemBars({ theme }: { theme: AppTheme }) {
 /** The root's build: fresh preferences on every build, the logo pre-loaded, the app-wide scope. */
 export function MyAppRoot({
   app,
-  routes = routeTable(),
+  routes,
   initialRoute = Routes.main,
   initialParams,
   appWideRegistry,
@@ -372,7 +372,7 @@ export function MyAppRoot({
   const [cartEdits] = useState(() => new CartEdits());
   const [metrics] = useState(initialMetrics);
   const [screens] = useState(() =>
-    routes.map((route) => ({ ...route, screen: routeScreen(route, app) })),
+    (routes ?? routeTable()).map((route) => ({ ...route, screen: routeScreen(route, app) })),
   );
 
   const screenOptions = useMemo(() => stackScreenOptions(theme), [theme]);
