@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type ScreenLoad, prefetchesScreens, screenModules } from './screen_modules';
 import { useAppTheme } from './ui/themes';
-import { PrimaryRaisedButton, useBackOnline, useLocalizations } from './ui/widgets';
+import { useLocalizations } from './ui/widgets/localizations_provider';
+import { useBackOnline } from './ui/widgets/online';
+import { PrimaryRaisedButton } from './ui/widgets/primary_raised_button';
 
 type Screen = React.ComponentType<object>;
 

@@ -58,26 +58,18 @@ import { MenuBloc } from './bloc/menu';
 import { MainPage } from './ui/pages/main_page';
 import { screenModules } from './screen_modules';
 import { AppFacilitiesContext, PushMessagingContext } from './ui/root_context';
-import {
-  APP_SCHEME,
-  CartEdits,
-  CartEditsContext,
-  type RootStackParamList,
-  type RouteName,
-  Routes,
-  appLinking,
-} from './ui/routes';
+import { CartEdits, CartEditsContext } from './ui/routes/cart_edits';
+import { APP_SCHEME, appLinking } from './ui/routes/linking';
+import { type RootStackParamList, type RouteName, Routes } from './ui/routes/routes';
 import { type AppTheme, AppThemeProvider, type ColorSchemeName, useDeviceTheme } from './ui/themes';
 import { OfflineNoticeLayer, useOfflineAnnouncement } from './ui/widgets/offline_notice';
 import { useShellRemoval } from './ui/widgets/web_shell';
-import {
-  DIALOG_ROUTE_OPTIONS,
-  LoadingDialog,
-  LocalizationsProvider,
-  MessageDialog,
-  NewVersionDialog,
-  StackBackButton,
-} from './ui/widgets';
+import { DIALOG_ROUTE_OPTIONS } from './ui/widgets/dialog_frame';
+import { LoadingDialog } from './ui/widgets/loading_dialog';
+import { LocalizationsProvider } from './ui/widgets/localizations_provider';
+import { MessageDialog } from './ui/widgets/message_dialog';
+import { NewVersionDialog } from './ui/widgets/new_version_dialog';
+import { StackBackButton } from './ui/widgets/stack_back_button';
 import {
   type RegistryEntry,
   RegistryProvider,

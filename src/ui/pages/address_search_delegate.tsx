@@ -12,10 +12,11 @@ import {
 } from '../../bloc/places';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { themedStyles, useAppTheme } from '../themes';
-import { AddressTile, useLocalizations } from '../widgets';
+import { AddressTile } from '../widgets/address_tile';
+import { useLocalizations } from '../widgets/localizations_provider';
 import { IconButton } from '../widgets/icon_button';
 import { searchTextStyle } from '../widgets/search_field';
-import { foundAddress, useAddressMachines } from '../routes';
+import { foundAddress, useAddressMachines } from '../routes/address_choice';
 
 /**
  * The full-screen address search: type a street, pick a suggestion. A found

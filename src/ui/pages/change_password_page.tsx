@@ -2,14 +2,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ChangePassword } from '../../bloc/user';
-import { useFocusNode, useFormController, useTextEditingController } from '../widgets';
+import { useFocusNode, useFormController, useTextEditingController } from '../widgets/form';
 import {
   AccountFormButton,
   AccountFormPage,
   ConfirmPasswordField,
   PasswordField,
 } from '../widgets/account_form';
-import { Routes, usePageTitle, useRouteParams, useUserChangeReactions } from '../routes';
+import { usePageTitle, useUserChangeReactions } from '../routes/account_routes';
+import { Routes, useRouteParams } from '../routes/routes';
 import { withLoadedUser } from './linked_account';
 
 /** A new password for the logged-in shopper; the current one is not asked for. */

@@ -14,15 +14,12 @@ import type { ClientModel } from '../../models/client_model';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { foldText, holdsEveryWord, queryWords } from '../../utils/text_search';
 import { themedStyles, useAppTheme } from '../themes';
-import {
-  ClientCard,
-  capitalize,
-  categoryTitleKey,
-  loadOutcome,
-  useLoadAgainOnline,
-  useLocalizations,
-} from '../widgets';
-import { Routes, useOnEachBuild, useRouteParams } from '../routes';
+import { categoryTitleKey } from '../widgets/category_card';
+import { ClientCard, capitalize } from '../widgets/client_card';
+import { useLocalizations } from '../widgets/localizations_provider';
+import { loadOutcome, useLoadAgainOnline } from '../widgets/online';
+import { Routes, useRouteParams } from '../routes/routes';
+import { useOnEachBuild } from '../routes/use_on_each_build';
 import { favouritesFirst, fillIn, useFavouriteStoreIds } from '../widgets/favourite_stores';
 import { IconButton } from '../widgets/icon_button';
 import { SearchField } from '../widgets/search_field';

@@ -5,26 +5,17 @@ import { UpdateUser } from '../../bloc/user';
 import { UserModel } from '../../models/user_model';
 import type { TranslationKey } from '../../utils/app_localizations';
 import { Validators } from '../../utils/validators';
-import {
-  CustomTextFormField,
-  useFocusNode,
-  useFormController,
-  useLocalizations,
-  useTextEditingController,
-} from '../widgets';
+import { CustomTextFormField } from '../widgets/custom_text_form_field';
+import { useFocusNode, useFormController, useTextEditingController } from '../widgets/form';
+import { useLocalizations } from '../widgets/localizations_provider';
 import {
   AccountFormButton,
   AccountFormPage,
   FirstNameField,
   LastNameField,
 } from '../widgets/account_form';
-import {
-  type UserRouteParams,
-  Routes,
-  usePageTitle,
-  useRouteParams,
-  useUserChangeReactions,
-} from '../routes';
+import { usePageTitle, useUserChangeReactions } from '../routes/account_routes';
+import { type UserRouteParams, Routes, useRouteParams } from '../routes/routes';
 import { withLoadedUser } from './linked_account';
 
 export type { UserRouteParams };

@@ -34,16 +34,15 @@ import { textWithCurrency } from '../../utils/amount_text';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { themedStyles, useAppTheme } from '../themes';
-import {
-  CustomTextFormField,
-  OrderSectionTile,
-  PrimaryRaisedButton,
-  showProductLoginDialog,
-  spaceKeyPress,
-  useLocalizations,
-  useTextEditingController,
-} from '../widgets';
-import { type FoodItemPageParams, Routes, useOnEachBuild, useRouteParams } from '../routes';
+import { CustomTextFormField } from '../widgets/custom_text_form_field';
+import { useTextEditingController } from '../widgets/form';
+import { useLocalizations } from '../widgets/localizations_provider';
+import { OrderSectionTile } from '../widgets/order_section_tile';
+import { PrimaryRaisedButton } from '../widgets/primary_raised_button';
+import { showProductLoginDialog } from '../widgets/dialog_openers';
+import { spaceKeyPress } from '../widgets/space_key';
+import { type FoodItemPageParams, Routes, useRouteParams } from '../routes/routes';
+import { useOnEachBuild } from '../routes/use_on_each_build';
 import { ItemImage } from '../widgets/food_item_tile';
 import { PriceRow } from '../widgets/price_row';
 import {

@@ -22,13 +22,10 @@ import type { AddressModel } from '../../models/address_model';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { themedStyles, useAppTheme } from '../themes';
-import {
-  OrderSectionTile,
-  loadOutcome,
-  useLoadAgainOnline,
-  useLocalizations,
-  useStoredAddressWrites,
-} from '../widgets';
+import { useLocalizations } from '../widgets/localizations_provider';
+import { loadOutcome, useLoadAgainOnline } from '../widgets/online';
+import { OrderSectionTile } from '../widgets/order_section_tile';
+import { useStoredAddressWrites } from '../widgets/use_stored_address_writes';
 import { DeliveryMethodWidget } from '../widgets/delivery_method_widget';
 import { FoodOrderItemTile } from '../widgets/food_order_item_tile';
 import {

@@ -4,7 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { MaterialIcons } from '../widgets/icons';
 import type { PaymentCardModel } from '../../models/payment_card_model';
 import { themedStyles, useAppTheme } from '../themes';
-import { OrderSectionTile, SecondaryFlatButton } from '../widgets';
+import { OrderSectionTile } from '../widgets/order_section_tile';
+import { SecondaryFlatButton } from '../widgets/secondary_flat_button';
 import { PaymentWidget } from '../widgets/payment_widget';
 
 /**

@@ -9,7 +9,9 @@ import type { AppLocalizations, TranslationKey } from '../../utils/app_localizat
 import { sumAmountTexts, twoDecimals } from '../../utils/decimal_amount';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { themedStyles } from '../themes';
-import { OrderSectionTile, PrimaryRaisedButton, useLocalizations } from '../widgets';
+import { useLocalizations } from '../widgets/localizations_provider';
+import { OrderSectionTile } from '../widgets/order_section_tile';
+import { PrimaryRaisedButton } from '../widgets/primary_raised_button';
 
 /** The summary and the send button, which follow the delivery zone as it loads. */
 export const PricedPart = React.memo(function PricedPart({

@@ -23,14 +23,13 @@ import type { AddressModel } from '../../models/address_model';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { themedStyles, useAppTheme } from '../themes';
-import {
-  CategoryCard,
-  loadOutcome,
-  showAddressDialog,
-  useLoadAgainOnline,
-  useLocalizations,
-} from '../widgets';
-import { type WebViewParams, Routes, useOnEachBuild, useRouteMoves } from '../routes';
+import { showAddressDialog } from '../widgets/dialog_openers';
+import { CategoryCard } from '../widgets/category_card';
+import { useLocalizations } from '../widgets/localizations_provider';
+import { loadOutcome, useLoadAgainOnline } from '../widgets/online';
+import { useRouteMoves } from '../routes/account_routes';
+import { type WebViewParams, Routes } from '../routes/routes';
+import { useOnEachBuild } from '../routes/use_on_each_build';
 
 const LOCATION_PICTURE = require('../../../assets/img/location.png');
 const SHOP_ICON = require('../../../assets/icons/shop.png');

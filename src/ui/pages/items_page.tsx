@@ -21,8 +21,11 @@ import type { ItemModel } from '../../models';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';
 import { themedStyles } from '../themes';
-import { Routes, pushRoute, useOnEachBuild, useRouteParams } from '../routes';
-import { CartBar, FoodItemTile, loadOutcome, useLoadAgainOnline } from '../widgets';
+import { Routes, pushRoute, useRouteParams } from '../routes/routes';
+import { useOnEachBuild } from '../routes/use_on_each_build';
+import { CartBar } from '../widgets/cart_bar';
+import { FoodItemTile } from '../widgets/food_item_tile';
+import { loadOutcome, useLoadAgainOnline } from '../widgets/online';
 
 /** The items of one menu category of the last opened store, freshly loaded, above a cart bar. */
 export function ItemsPage() {

@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 
 import { UserBloc, UserError, UserLoaded } from '../../bloc/user';
 import { useBloc, useBlocState } from '../../utils/state_machine';
-import { type RootStackParamList, type Routes } from '../routes';
+import type { RootStackParamList, Routes } from '../routes/routes';
 import { NotFound, Waiting, useLogInOnce } from './linked_screen_parts';
 
 type AccountRoute =

@@ -6,7 +6,7 @@ import { GetMenu, MenuBloc, MenuInit, MenuLoaded, MenuLoading } from '../../bloc
 import type { ItemModel, MenuModel } from '../../models';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';
-import { type RootStackParamList, Routes, useRouteParams } from '../routes';
+import { type RootStackParamList, Routes, useRouteParams } from '../routes/routes';
 import { NotFound, Waiting } from './linked_screen_parts';
 
 /** The item in a store's menu, by id. */

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 
 import { FoodOrderBloc, FoodOrderUnauthorized, LoadFoodOrder } from '../../bloc/food_order';
 import { useBloc, useBlocListener } from '../../utils/state_machine';
-import { useOnEachBuild } from '../routes';
+import { useOnEachBuild } from '../routes/use_on_each_build';
 import { useLogInOnce } from './linked_screen_parts';
 
 /** The cart from its address without a session: the log-in first, then the cart loads again. */

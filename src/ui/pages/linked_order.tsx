@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 
 import { OrdersBloc, OrdersError, OrdersLoaded } from '../../bloc/orders';
 import { useBloc, useBlocState } from '../../utils/state_machine';
-import { type RootStackParamList, Routes, useRouteParams } from '../routes';
+import { type RootStackParamList, Routes, useRouteParams } from '../routes/routes';
 import { NotFound, Waiting, useLogInOnce } from './linked_screen_parts';
 
 /** An order of the history; from its address, found in the history the orders tab loads. */

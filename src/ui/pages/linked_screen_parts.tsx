@@ -2,9 +2,10 @@ import React, { useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Routes, useRouteMoves } from '../routes';
+import { useRouteMoves } from '../routes/account_routes';
+import { Routes } from '../routes/routes';
 import { themedStyles, useAppTheme } from '../themes';
-import { LinkNotFound } from '../widgets';
+import { LinkNotFound } from '../widgets/link_not_found';
 
 /*
  * A screen opened from its address carries only ids. The linked screens load

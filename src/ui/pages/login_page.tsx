@@ -11,12 +11,8 @@ import {
 } from '../../bloc/authentication';
 import { useBloc, useBlocListener } from '../../utils/state_machine';
 import { Themes, themedStyles, useAppTheme } from '../themes';
-import {
-  useFocusNode,
-  useFormController,
-  useLocalizations,
-  useTextEditingController,
-} from '../widgets';
+import { useFocusNode, useFormController, useTextEditingController } from '../widgets/form';
+import { useLocalizations } from '../widgets/localizations_provider';
 import {
   AccountFormButton,
   AccountFormPage,
@@ -24,7 +20,8 @@ import {
   EmailField,
   PasswordField,
 } from '../widgets/account_form';
-import { Routes, useLoginOutcome, usePageTitle, useRouteMoves } from '../routes';
+import { useLoginOutcome, usePageTitle, useRouteMoves } from '../routes/account_routes';
+import { Routes } from '../routes/routes';
 
 /**
  * Log-in by e-mail and password, Facebook or (on iOS) Apple. The fields start

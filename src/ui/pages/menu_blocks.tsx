@@ -3,7 +3,8 @@ import { Text, View } from 'react-native';
 
 import type { CategoryModel } from '../../models/category_model';
 import { themedStyles } from '../themes';
-import { FoodItemTile, capitalize } from '../widgets';
+import { capitalize } from '../widgets/client_card';
+import { FoodItemTile } from '../widgets/food_item_tile';
 
 /** The fixed heights the list is laid out with, so it knows every block's place unbuilt. */
 export const CATEGORY_TITLE_HEIGHT = 56;

@@ -14,7 +14,8 @@ import type { TranslationKey } from '../../utils/app_localizations';
 import type { SimpleAutoScrollController } from '../../utils/scroll_to_index';
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';
 import { type AppTheme, themedStyles, useAppTheme } from '../themes';
-import { capitalize, useLocalizations } from '../widgets';
+import { capitalize } from '../widgets/client_card';
+import { useLocalizations } from '../widgets/localizations_provider';
 import { MenuTabBar, TAB_BAR_HEIGHT, type TabController } from './menu_tab_bar';
 
 const DELIVERY_ICON = require('../../../assets/icons/delivery.png');

@@ -35,17 +35,15 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';
 import { ACCENT_COLOR, themedStyles, useAppTheme } from '../themes';
-import { Routes, useRouteMoves, useRouteParams } from '../routes';
-import {
-  CartBar,
-  FavouriteStoreButton,
-  LinkNotFound,
-  ShareStoreButton,
-  capitalize,
-  loadOutcome,
-  useLoadAgainOnline,
-  useLocalizations,
-} from '../widgets';
+import { useRouteMoves } from '../routes/account_routes';
+import { Routes, useRouteParams } from '../routes/routes';
+import { CartBar } from '../widgets/cart_bar';
+import { capitalize } from '../widgets/client_card';
+import { FavouriteStoreButton } from '../widgets/favourite_stores';
+import { LinkNotFound } from '../widgets/link_not_found';
+import { useLocalizations } from '../widgets/localizations_provider';
+import { loadOutcome, useLoadAgainOnline } from '../widgets/online';
+import { ShareStoreButton } from '../widgets/share_store_button';
 import { IconButton } from '../widgets/icon_button';
 import { MenuCategoryCard, blockLayouts, builtItems } from './menu_blocks';
 import {

@@ -11,7 +11,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { CategoryModel } from '../../models/category_model';
 import { themedStyles } from '../themes';
-import { spaceKeyPress } from '../widgets';
+import { spaceKeyPress } from '../widgets/space_key';
 
 export const TAB_BAR_HEIGHT = 48;
 

@@ -7,14 +7,14 @@ import { UpdateUser } from '../../bloc/user';
 import { UserModel } from '../../models/user_model';
 import { useBloc } from '../../utils/state_machine';
 import { themedStyles, useAppTheme } from '../themes';
-import { PrimaryRaisedButton, useLocalizations } from '../widgets';
+import { useLocalizations } from '../widgets/localizations_provider';
+import { PrimaryRaisedButton } from '../widgets/primary_raised_button';
 import {
-  Routes,
   marketingTargetEventFor,
   usePageTitle,
-  useRouteParams,
   useUserChangeReactions,
-} from '../routes';
+} from '../routes/account_routes';
+import { Routes, useRouteParams } from '../routes/routes';
 import { withLoadedUser } from './linked_account';
 
 /** The marketing notifications switch, stored in the user record on the backend. */

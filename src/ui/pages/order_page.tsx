@@ -9,18 +9,17 @@ import { SharedPrefsBloc, SharedPrefsLoaded } from '../../bloc/shared_prefs';
 import type { FoodOrderModel } from '../../models';
 import { textWithCurrency } from '../../utils/amount_text';
 import { useBloc, useBlocState } from '../../utils/state_machine';
-import { Routes, useOrderAgain, useRouteMoves, useRouteParams } from '../routes';
+import { useRouteMoves } from '../routes/account_routes';
+import { useOrderAgain } from '../routes/order_again_flow';
+import { Routes, useRouteParams } from '../routes/routes';
 import { themedStyles, useAppTheme } from '../themes';
-import {
-  FoodOrderItemTile,
-  OrderSectionTile,
-  PrimaryRaisedButton,
-  unfinishedPaymentPage,
-  deliveryTimeText,
-  orderStatusText,
-  useLiveOrderReads,
-  useLocalizations,
-} from '../widgets';
+import { FoodOrderItemTile } from '../widgets/food_order_item_tile';
+import { useLiveOrderReads } from '../widgets/live_order_reads';
+import { useLocalizations } from '../widgets/localizations_provider';
+import { OrderSectionTile } from '../widgets/order_section_tile';
+import { deliveryTimeText, orderStatusText } from '../widgets/order_texts';
+import { unfinishedPaymentPage } from '../widgets/payment_page';
+import { PrimaryRaisedButton } from '../widgets/primary_raised_button';
 import { withLinkedOrder } from './linked_order';
 
 /**

@@ -27,16 +27,13 @@ import {
 import type { FoodOrderModel } from '../../models';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { themedStyles, useAppTheme } from '../themes';
-import { Routes, pushRoute } from '../routes';
-import {
-  OrderTile,
-  PrimaryRaisedButton,
-  loadOutcome,
-  unfinishedPaymentPage,
-  useLiveOrderReads,
-  useLoadAgainOnline,
-  useLocalizations,
-} from '../widgets';
+import { Routes, pushRoute } from '../routes/routes';
+import { useLiveOrderReads } from '../widgets/live_order_reads';
+import { useLocalizations } from '../widgets/localizations_provider';
+import { loadOutcome, useLoadAgainOnline } from '../widgets/online';
+import { OrderTile } from '../widgets/order_tile';
+import { unfinishedPaymentPage } from '../widgets/payment_page';
+import { PrimaryRaisedButton } from '../widgets/primary_raised_button';
 
 const ORDERS_TAB = 1;
 

@@ -19,8 +19,13 @@ import type { UserModel } from '../../models/user_model';
 import type { TranslationKey } from '../../utils/app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { themedStyles, useAppTheme } from '../themes';
-import { Routes, useCartEdits, useOnEachBuild, useRouteMoves } from '../routes';
-import { PrimaryRaisedButton, loadOutcome, useLoadAgainOnline, useLocalizations } from '../widgets';
+import { useRouteMoves } from '../routes/account_routes';
+import { useCartEdits } from '../routes/cart_edits';
+import { Routes } from '../routes/routes';
+import { useOnEachBuild } from '../routes/use_on_each_build';
+import { useLocalizations } from '../widgets/localizations_provider';
+import { loadOutcome, useLoadAgainOnline } from '../widgets/online';
+import { PrimaryRaisedButton } from '../widgets/primary_raised_button';
 import { ProfileMenuTile } from '../widgets/profile_menu_tile';
 
 const LOGO_SMALL = require('../../../assets/img/logo-small.png');

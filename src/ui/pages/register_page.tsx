@@ -15,12 +15,8 @@ import { UserModel } from '../../models/user_model';
 import type { TranslationKey } from '../../utils/app_localizations';
 import { useBloc, useBlocListener } from '../../utils/state_machine';
 import { themedStyles } from '../themes';
-import {
-  useFocusNode,
-  useFormController,
-  useLocalizations,
-  useTextEditingController,
-} from '../widgets';
+import { useFocusNode, useFormController, useTextEditingController } from '../widgets/form';
+import { useLocalizations } from '../widgets/localizations_provider';
 import {
   AccountFormButton,
   AccountFormPage,
@@ -31,7 +27,8 @@ import {
   LastNameField,
   PasswordField,
 } from '../widgets/account_form';
-import { Routes, useLoginOutcome, usePageTitle, useRouteMoves } from '../routes';
+import { useLoginOutcome, usePageTitle, useRouteMoves } from '../routes/account_routes';
+import { Routes } from '../routes/routes';
 
 // Blue links in the dark-grey running text (7:1 on the page background).
 

@@ -9,12 +9,15 @@ import type { AddressModel } from '../../models/address_model';
 import type { PaymentCardModel } from '../../models/payment_card_model';
 import { type LoadedPreferences, SharedPrefs } from '../../utils/shared_prefs';
 import { useBloc } from '../../utils/state_machine';
-import { type CartEdits, Routes, pushRoute, samePlace, useCartEdits } from '../routes';
+import { type CartEdits, samePlace, useCartEdits } from '../routes/cart_edits';
+import { Routes, pushRoute } from '../routes/routes';
 import type { MessageDialogParams } from '../widgets';
-import { showAddressDialog } from '../widgets/address_dialog';
-import { showAddressLine2Dialog } from '../widgets/address_line2_dialog';
-import { showNotesDialog } from '../widgets/notes_dialog';
-import { showPhoneNumberDialog } from '../widgets/phone_number_dialog';
+import {
+  showAddressDialog,
+  showAddressLine2Dialog,
+  showNotesDialog,
+  showPhoneNumberDialog,
+} from '../widgets/dialog_openers';
 
 /** What the cart screen's content is drawn from, and the handlers that act on it. */
 export interface CartDrawing {

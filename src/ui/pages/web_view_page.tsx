@@ -8,8 +8,8 @@ import { ForgetPaymentPage, SharedPrefsBloc } from '../../bloc/shared_prefs';
 import { config } from '../../config';
 import { useBloc } from '../../utils/state_machine';
 import { isSiteLoginPage, webViewStartAddress } from '../../utils/web_view_policy';
-import { type WebViewParams, Routes, useRouteParams } from '../routes';
-import { useLocalizations } from '../widgets';
+import { type WebViewParams, Routes, useRouteParams } from '../routes/routes';
+import { useLocalizations } from '../widgets/localizations_provider';
 import { WebViewFrame } from '../widgets/web_view_frame';
 import { themedStyles } from '../themes';
 

@@ -1,47 +1,19 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { AddressModel } from '../../models/address_model';
 import { chooseAddress, useAddressMachines } from '../routes/address_choice';
-import { keepAction, useRouteAction } from '../routes/route_actions';
-import {
-  type AddressDialogParams,
-  Routes,
-  pushRoute,
-  replaceRoute,
-  useRouteParams,
-} from '../routes/routes';
+import { useRouteAction } from '../routes/route_actions';
+import { type AddressDialogParams, Routes, replaceRoute, useRouteParams } from '../routes/routes';
 import { themedStyles } from '../themes';
 import { AddressTile } from './address_tile';
 import { AlertCard, DIALOG_WIDTH, DialogBarrier } from './dialog_frame';
 import { useLocalizations } from './localizations_provider';
 import { SecondaryFlatButton } from './secondary_flat_button';
 
-/** What an opener gives the address dialog. */
-export interface AddressDialogOptions {
-  /** The records listed, in order; may be none. */
-  addresses: readonly AddressModel[];
-  /** True from the home screen, which is handed nothing. */
-  isFromHome: boolean;
-  /** From the cart: receives the chosen record before the dialog closes. */
-  onAddressSelected?: (address: AddressModel) => void;
-}
-
+export { type AddressDialogOptions, showAddressDialog } from './dialog_openers';
 export type { AddressDialogParams };
-
-type Navigator = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
-
-/** Opens the address dialog above the current screen. */
-export function showAddressDialog(navigation: Navigator, options: AddressDialogOptions): void {
-  const params: AddressDialogParams = {
-    addresses: options.addresses,
-    isFromHome: options.isFromHome,
-    onAddressSelected:
-      options.onAddressSelected !== undefined ? keepAction(options.onAddressSelected) : undefined,
-  };
-  navigation.dispatch(pushRoute(Routes.addressDialog, params));
-}
 
 /**
  * Choose one of the stored addresses, or go on to search for a new one.

@@ -1,12 +1,9 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
-import { ADDRESS_LINE_2_DIALOG_ROUTE } from '../routes/address_routes';
 import {
   type CartDialogOptions,
   type CartDialogParams,
-  pushCartDialog,
   useCartDialogParams,
 } from '../routes/cart_dialog_routes';
 import { useLocalizations } from './localizations_provider';
@@ -16,13 +13,7 @@ import { TextFieldDialog } from './text_field_dialog';
 export type AddressLine2DialogOptions = CartDialogOptions;
 export type AddressLine2DialogParams = CartDialogParams;
 
-/** Opens the second-line dialog above the current screen. */
-export function showAddressLine2Dialog(
-  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
-  options: AddressLine2DialogOptions,
-): void {
-  pushCartDialog(navigation, ADDRESS_LINE_2_DIALOG_ROUTE, options);
-}
+export { showAddressLine2Dialog } from './dialog_openers';
 
 /** Asks for the second address line (block, floor, apartment); the field starts empty. */
 export function AddressLine2Dialog() {

@@ -1,24 +1,12 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 
-import {
-  type CartDialogOptions,
-  NOTES_DIALOG_ROUTE,
-  pushCartDialog,
-  useCartDialogParams,
-} from '../routes/cart_dialog_routes';
+import { useCartDialogParams } from '../routes/cart_dialog_routes';
 import { useLocalizations } from './localizations_provider';
 import { TextFieldDialog } from './text_field_dialog';
 
 export type { CartDialogOptions } from '../routes/cart_dialog_routes';
 
-/** Opens the notes dialog above the current screen. */
-export function showNotesDialog(
-  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
-  options: CartDialogOptions,
-): void {
-  pushCartDialog(navigation, NOTES_DIALOG_ROUTE, options);
-}
+export { showNotesDialog } from './dialog_openers';
 
 /** The notes for the whole order; the field opens empty and any text, none included, is accepted. */
 export function NotesDialog() {

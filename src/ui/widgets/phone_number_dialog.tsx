@@ -1,23 +1,11 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 
 import { Validators } from '../../utils/validators';
-import {
-  type CartDialogOptions,
-  PHONE_NUMBER_DIALOG_ROUTE,
-  pushCartDialog,
-  useCartDialogParams,
-} from '../routes/cart_dialog_routes';
+import { useCartDialogParams } from '../routes/cart_dialog_routes';
 import { useLocalizations } from './localizations_provider';
 import { TextFieldDialog } from './text_field_dialog';
 
-/** Opens the phone dialog above the current screen. */
-export function showPhoneNumberDialog(
-  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
-  options: CartDialogOptions,
-): void {
-  pushCartDialog(navigation, PHONE_NUMBER_DIALOG_ROUTE, options);
-}
+export { showPhoneNumberDialog } from './dialog_openers';
 
 /**
  * The contact phone; the field opens empty and is checked only when the

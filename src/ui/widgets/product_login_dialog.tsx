@@ -1,11 +1,10 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 
-import { keepAction, useRouteAction } from '../routes/route_actions';
+import { useRouteAction } from '../routes/route_actions';
 import {
   type ProductLoginDialogParams,
   Routes,
-  pushRoute,
   replaceRoute,
   useRouteParams,
 } from '../routes/routes';
@@ -18,14 +17,7 @@ export const PRODUCT_LOGIN_DIALOG_ROUTE = Routes.productLoginDialog;
 
 export type { ProductLoginDialogParams };
 
-/** Opens the log-in prompt above the current screen. */
-export function showProductLoginDialog(
-  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>,
-  onAccept: () => void,
-): void {
-  const params: ProductLoginDialogParams = { onAccept: keepAction(onAccept) };
-  navigation.dispatch(pushRoute(Routes.productLoginDialog, params));
-}
+export { showProductLoginDialog } from './dialog_openers';
 
 /** Offers the log-in when the cart refused an add for want of a session. */
 export function ProductLoginDialog() {
