@@ -68,3 +68,73 @@ test('a screen whose chunk cannot be fetched says so, and opens on the retry', a
   await page.getByTestId('screen-load-failed').waitFor({ state: 'detached' });
   await page.locator('[data-testid^="client-card-"]').first().waitFor();
 });
+
+// Test ids that only the drawing of a tab shows, beside the tab's own.
+const TAB_DRAWINGS = [
+  { tab: 'tab-orders', page: 'orders-page', drawing: ['orders-list', 'orders-go-to-login'] },
+  { tab: 'tab-profile', page: 'main-page', drawing: ['profile-full-name', 'profile-go-to-login'] },
+] as const;
+
+test("the first page's scripts hold the tabs' loads but not the orders and profile drawing", async ({
+  open,
+}) => {
+  const page = await open('/');
+  // Requests in the order they leave: the backend's paths, and chunks by name.
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const chunk = request.url().match(SCREEN_CHUNK);
+    if (chunk) sent.push(chunk[1]);
+    else if (request.method() === 'GET') sent.push(new URL(request.url()).pathname);
+  });
+  await page.reload();
+  // The scripts the page itself names, not the chunks added since.
+  const first = await page.evaluate(async () => {
+    const html = await (await fetch('/')).text();
+    const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    const texts = await Promise.all(sources.map(async (src) => (await fetch(src)).text()));
+    return texts.join('\n');
+  });
+  for (const { page: tabPage, drawing } of TAB_DRAWINGS) {
+    expect(first.includes(`"${tabPage}"`), `the first page's scripts lack ${tabPage}`);
+    for (const id of drawing) {
+      expect(!first.includes(`"${id}"`), `the first page's scripts hold the drawing's ${id}`);
+    }
+  }
+  // A visitor's profile and history are asked for with the first frame, before their drawing.
+  await page.getByTestId('main-page').waitFor();
+  for (const [where, chunk] of [
+    ['/rest/users/null', 'profile_page_body'],
+    ['/rest/orders', 'orders_page_body'],
+  ]) {
+    await page
+      .waitForRequest((request) => new URL(request.url()).pathname === where, { timeout: 10_000 })
+      .catch(() => undefined);
+    const at = sent.indexOf(where);
+    expect(at >= 0, `${where} was not asked for (sent: ${sent.join(', ')})`);
+    const drawn = sent.indexOf(chunk);
+    expect(drawn < 0 || at < drawn, `${where} waited for ${chunk} (sent: ${sent.join(', ')})`);
+  }
+});
+
+for (const { tab, drawing } of TAB_DRAWINGS) {
+  test(`the ${tab} drawing whose chunk cannot be fetched says so, and draws on the retry`, async ({
+    open,
+  }) => {
+    const page = await open('/');
+    let refuse = true;
+    const chunk = tab === 'tab-orders' ? 'orders_page_body' : 'profile_page_body';
+    await page.route(new RegExp(`${chunk}-[0-9a-f]+\\.js$`), (route) =>
+      refuse ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.reload();
+    await page.getByTestId('main-page').waitFor();
+    await page.getByTestId(tab).click();
+    const failure = page.getByTestId('screen-load-failed');
+    await failure.waitFor();
+    refuse = false;
+    await page.getByTestId('screen-load-retry').click();
+    await failure.waitFor({ state: 'detached' });
+    // A visitor: the invitation to log in.
+    await page.getByTestId(drawing[1]).waitFor();
+  });
+}

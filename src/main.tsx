@@ -55,7 +55,7 @@ import {
   UserService,
 } from './services';
 import { MenuBloc } from './bloc/menu';
-import { MainPage } from './ui/pages/main_page';
+import { MainRoute } from './main_tabs';
 import { screenModules } from './screen_modules';
 import { AppFacilitiesContext, PushMessagingContext } from './ui/root_context';
 import { CartEdits, CartEditsContext } from './ui/routes/cart_edits';
@@ -169,7 +169,7 @@ type RouteRecords = { [N in RouteName]: Omit<RouteEntry<N>, 'name'> };
 /** Screens by route name; their arguments travel as the route's params. */
 export function routeTable(): Route[] {
   const records: RouteRecords = {
-    [Routes.main]: { component: MainPage, options: { headerShown: false } },
+    [Routes.main]: { component: MainRoute, options: { headerShown: false } },
     [Routes.loadingDialog]: { component: LoadingDialog, options: DIALOG_ROUTE_OPTIONS },
     [Routes.newVersionDialog]: { component: NewVersionDialog, options: DIALOG_ROUTE_OPTIONS },
     [Routes.messageDialog]: { component: MessageDialog, options: DIALOG_ROUTE_OPTIONS },

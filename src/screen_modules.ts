@@ -27,4 +27,6 @@ export const screenModules: ScreenModules = {
   notifications: () => require('./ui/pages/notifications_page').NotificationsPage,
   resetPasswordDialog: () => require('./ui/widgets/reset_password_dialog').ResetPasswordDialog,
   order: () => require('./ui/pages/order_page').OrderPage,
+  ordersTab: () => require('./ui/pages/orders_page_body').OrdersPageBody,
+  profileTab: () => require('./ui/pages/profile_page_body').ProfilePageBody,
 };

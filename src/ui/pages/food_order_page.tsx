@@ -39,6 +39,11 @@ import { PricedPart } from './food_order_summary';
 import { type CartDrawing, useCartAsLastDrawn } from './use_cart_as_last_drawn';
 import { useLogInFromLink } from './linked_food_order';
 
+// The dialogs only the cart opens come with its chunk, not one chunk each.
+export { AddressLine2Dialog } from '../widgets/address_line2_dialog';
+export { NotesDialog } from '../widgets/notes_dialog';
+export { PhoneNumberDialog } from '../widgets/phone_number_dialog';
+
 /**
  * The open order at the last opened store: its lines, delivery or pickup,
  * where it goes, the contact phone, notes, payment and the price summary. The

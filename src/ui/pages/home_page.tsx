@@ -23,7 +23,8 @@ import type { AddressModel } from '../../models/address_model';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { themedStyles, useAppTheme } from '../themes';
-import { showAddressDialog } from '../widgets/dialog_openers';
+// The dialog itself, not only its opening: it opens offline too, before any chunk is fetched.
+import { showAddressDialog } from '../widgets/address_dialog';
 import { CategoryCard } from '../widgets/category_card';
 import { useLocalizations } from '../widgets/localizations_provider';
 import { loadOutcome, useLoadAgainOnline } from '../widgets/online';

@@ -23,6 +23,9 @@ import {
 import { useLoginOutcome, usePageTitle, useRouteMoves } from '../routes/account_routes';
 import { Routes } from '../routes/routes';
 
+// The dialog only the log-in opens comes with its chunk.
+export { ResetPasswordDialog } from '../widgets/reset_password_dialog';
+
 /**
  * Log-in by e-mail and password, Facebook or (on iOS) Apple. The fields start
  * empty on every visit and are never kept anywhere else.
