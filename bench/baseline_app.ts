@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { withScriptPreloads } from '../scripts/preload_scripts';
+import { preparedIndex } from '../scripts/preload_scripts';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -70,7 +70,7 @@ export function buildShopApp(): string {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-shop-dist-'));
   exportWeb(ROOT, out);
   const index = path.join(out, 'index.html');
-  fs.writeFileSync(index, withScriptPreloads(fs.readFileSync(index, 'utf8')));
+  fs.writeFileSync(index, preparedIndex(fs.readFileSync(index, 'utf8')));
   return out;
 }
 

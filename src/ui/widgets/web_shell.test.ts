@@ -47,9 +47,9 @@ test('the title’s arrow is the app’s drop-down icon from the cut-down font',
   expect(parseInt(arrow![1], 16)).toBe(material.glyphs['arrow-drop-down']);
 });
 
-test('the pin is the home tab’s own picture, inline, at the size the app draws it', () => {
+test('the pin is the home tab’s own picture, inline, decoded with the first frame, at the size the app draws it', () => {
   const img = part('empty').match(
-    /<img\s+alt=""\s+width="100"\s+height="100"\s+src="data:image\/png;base64,([^"]+)"/,
+    /<img\s+alt=""\s+width="100"\s+height="100"\s+src="data:image\/png;base64,([^"]+)"\s+decoding="sync"/,
   );
   expect(img).not.toBeNull();
   const picture = fs.readFileSync(path.join(ROOT, 'assets/img/location.png'));
