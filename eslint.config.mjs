@@ -86,6 +86,28 @@ export default tseslint.config(
     },
   },
   ...LAYER_RULES.map(layerRule),
+  {
+    // On the web, code that two chunks share is loaded with the first page: a folder's
+    // index would bring every widget and route helper there, used on the first frame or not.
+    files: ['src/*.ts', 'src/*.tsx', 'src/ui/**/*.ts', 'src/ui/**/*.tsx'],
+    ignores: [...TESTS, '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ICON_FAMILIES,
+            {
+              regex: '^((\\.\\./)+(ui/)?|\\./ui/)(widgets|routes)$',
+              allowTypeImports: true,
+              message:
+                "Import from the widget's or route helper's own file, not the folder's index.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ICON_SETS, rules: { 'no-restricted-imports': 'off' } },
   {
     files: ['*.js', '*.mjs'],

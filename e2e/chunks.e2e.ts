@@ -8,6 +8,9 @@ import type { Page, Request } from 'playwright-core';
 
 import { expect, test } from './harness';
 import { selectLipscani } from './road_steps';
+import { screenshots } from './screen_checks';
+
+const shot = screenshots('chunks');
 
 // Any chunk but the first page's own scripts (the entry, the shared code, the runtime).
 const SCREEN_CHUNK = /\/_expo\/static\/js\/web\/((?!index-|__)\w+)-[0-9a-f]+\.js$/;
@@ -131,10 +134,12 @@ for (const { tab, drawing } of TAB_DRAWINGS) {
     await page.getByTestId(tab).click();
     const failure = page.getByTestId('screen-load-failed');
     await failure.waitFor();
+    await shot(page, `${tab}-failed`);
     refuse = false;
     await page.getByTestId('screen-load-retry').click();
     await failure.waitFor({ state: 'detached' });
     // A visitor: the invitation to log in.
     await page.getByTestId(drawing[1]).waitFor();
+    await shot(page, `${tab}-retried`);
   });
 }
