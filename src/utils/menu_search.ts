@@ -45,7 +45,12 @@ export class MenuSearchIndex {
       for (const item of category.items ?? []) {
         // The tile shows "<br />" as a line break, so it is no word to match.
         const description = (item.description ?? '').replace(LINE_BREAK, ' ');
-        this.texts.push(foldText(`${item.name ?? ''}\n${description}`));
+        const text = foldText(`${item.name ?? ''}\n${description}`);
+        // The engine keeps a replaced text in pieces until it is first searched, which
+        // joins them: joined here, on opening, so the first keystroke's search is as
+        // quick as the next.
+        text.indexOf('\n');
+        this.texts.push(text);
         this.items.push(item);
         this.categoryOf.push(c);
       }

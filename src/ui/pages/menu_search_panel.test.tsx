@@ -251,7 +251,7 @@ test('the heart in the app bar makes the store a favourite on this device only',
   expect(server.requests.length).toBe(before);
 });
 
-test('the first results are drawn with their pictures’ boxes, the pictures a frame later', async () => {
+test('the first results are drawn with their pictures’ boxes, the pictures and the menu’s hiding a frame later', async () => {
   // Every item with a thumbnail on the loopback server.
   const pictured = MENU.replace(
     /"attributeGroups"/g,
@@ -269,7 +269,10 @@ test('the first results are drawn with their pictures’ boxes, the pictures a f
   expect(results().getAllByTestId('food-item-tile')).toHaveLength(2);
   expect(results().getAllByTestId('food-item-thumbnail-held')).toHaveLength(2);
   expect(results().queryByTestId('food-item-thumbnail')).toBeNull();
+  // The keystroke leaves the menu below untouched.
+  expect(screen.getByTestId('menu-list')).toBeTruthy();
   await settle();
+  expect(screen.queryByTestId('menu-list')).toBeNull();
   expect(results().getAllByTestId('food-item-thumbnail')).toHaveLength(2);
   expect(results().queryByTestId('food-item-thumbnail-held')).toBeNull();
   // Once results show, a new one's tiles come with their pictures.

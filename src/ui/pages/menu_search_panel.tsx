@@ -128,7 +128,13 @@ export const MenuSearchPanel = memo(function MenuSearchPanel({
   const shown = result !== undefined;
 
   // The menu below is hidden after the results are drawn, not with them.
-  useEffect(() => startTransition(() => onResultsShown(shown)), [shown, onResultsShown]);
+  useEffect(
+    () =>
+      shown
+        ? afterPaint(() => startTransition(() => onResultsShown(true)))
+        : startTransition(() => onResultsShown(false)),
+    [shown, onResultsShown],
+  );
   useEffect(() => () => onResultsShown(false), [onResultsShown]);
   // The system's back closes the search before it leaves the menu.
   useEffect(() => {
@@ -140,16 +146,24 @@ export const MenuSearchPanel = memo(function MenuSearchPanel({
   }, [onClose]);
 
   const label = localizations.translate('menu_search') ?? '';
+  // A keystroke redraws the field's clear button, not the rest of the bar.
+  const closeLabel = localizations.translate('menu_search_close') ?? '';
+  const back = useMemo(
+    () => (
+      <IconButton
+        icon="arrow-back"
+        label={closeLabel}
+        onPress={onClose}
+        testID="menu-search-close"
+      />
+    ),
+    [closeLabel, onClose],
+  );
   return (
     <View style={styles.panel} testID="menu-search">
       <View style={[styles.bar, { paddingTop: topInset }]}>
         <View style={styles.barRow}>
-          <IconButton
-            icon="arrow-back"
-            label={localizations.translate('menu_search_close') ?? ''}
-            onPress={onClose}
-            testID="menu-search-close"
-          />
+          {back}
           <SearchField
             value={query}
             onChangeText={setQuery}
@@ -294,7 +308,7 @@ const ResultRow = memo(function ResultRow({
 }) {
   const styles = useStyles();
   return (
-    <View style={[styles.row, { top }]}>
+    <View style={[styles.row, item !== undefined && styles.itemSlot, { top }]}>
       {item === undefined ? (
         <CategoryTitle category={category} />
       ) : (
@@ -316,12 +330,7 @@ const ResultTile = memo(function ResultTile({
   storeId: number | undefined;
   picture: boolean;
 }) {
-  const styles = useStyles();
-  return (
-    <View style={styles.itemSlot}>
-      <FoodItemTile item={item} isOpen={isOpen} storeId={storeId} pictureHeld={!picture} />
-    </View>
-  );
+  return <FoodItemTile item={item} isOpen={isOpen} storeId={storeId} pictureHeld={!picture} />;
 });
 
 const useStyles = themedStyles((theme) => ({
