@@ -35,12 +35,26 @@ test('the first page loads no screen chunk before the main page is drawn, then p
   open,
 }) => {
   const page = await open('/');
+  // Read in the page: the idle prefetch may start before a poll from here sees the main page.
+  await page.addInitScript({
+    content: `new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="main-page"]')) return;
+      window.__mainPageAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });`,
+  });
   const fetched = chunkRequests(page);
   await page.reload();
   await page.getByTestId('main-page').waitFor();
-  const atFirstPaint = fetched.length;
   await page.waitForFunction(() => !document.getElementById('app-shell'));
-  expect(atFirstPaint === 0, `chunks fetched before the main page: ${fetched.join(', ')}`);
+  const early = await page.evaluate((pattern) => {
+    const drawnAt = (window as unknown as { __mainPageAt: number }).__mainPageAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => new RegExp(pattern).test(entry.name) && entry.startTime < drawnAt)
+      .map((entry) => entry.name);
+  }, SCREEN_CHUNK.source);
+  expect(early.length === 0, `chunks fetched before the main page: ${early.join(', ')}`);
   // Screens whose module the first page already holds (a dialog its home tab opens) have no chunk.
   for (const name of ['clients_page', 'menu_page', 'login_page']) {
     await page
