@@ -8,6 +8,9 @@ export type { ScreenLoad, ScreenModules } from './screen_module_types';
 export const prefetchesScreens = false;
 
 export const screenModules: ScreenModules = {
+  // The tabs first: a tap on one soon after start-up is the likeliest next step.
+  ordersTab: () => require('./ui/pages/orders_page_body').OrdersPageBody,
+  profileTab: () => require('./ui/pages/profile_page_body').ProfilePageBody,
   clients: () => require('./ui/pages/clients_page').ClientsPage,
   addressDialog: () => require('./ui/widgets/address_dialog').AddressDialog,
   addressLine2Dialog: () => require('./ui/widgets/address_line2_dialog').AddressLine2Dialog,
@@ -27,6 +30,4 @@ export const screenModules: ScreenModules = {
   notifications: () => require('./ui/pages/notifications_page').NotificationsPage,
   resetPasswordDialog: () => require('./ui/widgets/reset_password_dialog').ResetPasswordDialog,
   order: () => require('./ui/pages/order_page').OrderPage,
-  ordersTab: () => require('./ui/pages/orders_page_body').OrdersPageBody,
-  profileTab: () => require('./ui/pages/profile_page_body').ProfilePageBody,
 };

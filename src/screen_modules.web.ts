@@ -9,6 +9,9 @@ export type { ScreenLoad, ScreenModules } from './screen_module_types';
 export const prefetchesScreens = true;
 
 export const screenModules: ScreenModules = {
+  // The tabs first: a tap on one soon after start-up is the likeliest next step.
+  ordersTab: () => import('./ui/pages/orders_page_body').then((m) => m.OrdersPageBody),
+  profileTab: () => import('./ui/pages/profile_page_body').then((m) => m.ProfilePageBody),
   clients: () => import('./ui/pages/clients_page').then((m) => m.ClientsPage),
   addressDialog: () => import('./ui/widgets/address_dialog').then((m) => m.AddressDialog),
   addressLine2Dialog: () => import('./ui/pages/food_order_page').then((m) => m.AddressLine2Dialog),
@@ -30,6 +33,4 @@ export const screenModules: ScreenModules = {
   notifications: () => import('./ui/pages/notifications_page').then((m) => m.NotificationsPage),
   resetPasswordDialog: () => import('./ui/pages/login_page').then((m) => m.ResetPasswordDialog),
   order: () => import('./ui/pages/order_page').then((m) => m.OrderPage),
-  ordersTab: () => import('./ui/pages/orders_page_body').then((m) => m.OrdersPageBody),
-  profileTab: () => import('./ui/pages/profile_page_body').then((m) => m.ProfilePageBody),
 };
