@@ -35,13 +35,15 @@ export class MenuSearchIndex {
     return new MenuSearchIndex(menu.categories ?? []);
   }
 
-  // One entry per item, in menu order: its folded texts, the item and its category's place.
+  // One entry per item, in menu order: its folded texts and the item; a category's
+  // items are those from its start to the next one's.
   private readonly texts: string[] = [];
   private readonly items: ItemModel[] = [];
-  private readonly categoryOf: number[] = [];
+  private readonly starts: number[] = [];
 
   private constructor(private readonly categories: readonly CategoryModel[]) {
-    categories.forEach((category, c) => {
+    for (const category of categories) {
+      this.starts.push(this.items.length);
       for (const item of category.items ?? []) {
         // The tile shows "<br />" as a line break, so it is no word to match.
         const description = (item.description ?? '').replace(LINE_BREAK, ' ');
@@ -52,9 +54,9 @@ export class MenuSearchIndex {
         text.indexOf('\n');
         this.texts.push(text);
         this.items.push(item);
-        this.categoryOf.push(c);
       }
-    });
+    }
+    this.starts.push(this.items.length);
   }
 
   /**
@@ -64,17 +66,22 @@ export class MenuSearchIndex {
   search(query: string): MenuSearchGroup[] | undefined {
     const words = queryWords(query);
     if (words.length === 0) return undefined;
+    // The loop runs once per item at each keystroke, mostly unoptimised, so it does little:
+    // the first word is looked for in place, only a text that holds it is tried for the rest.
+    const first = words[0];
+    const rest = words.slice(1);
+    const { texts, items, starts, categories } = this;
     const groups: MenuSearchGroup[] = [];
-    let group: MenuSearchGroup | undefined;
-    const { texts, items, categoryOf } = this;
-    for (let k = 0; k < texts.length; k += 1) {
-      if (!holdsEveryWord(texts[k], words)) continue;
-      const c = categoryOf[k];
-      if (group === undefined || group.categoryIndex !== c) {
-        group = { categoryIndex: c, category: this.categories[c], items: [] };
-        groups.push(group);
+    for (let c = 0; c < categories.length; c += 1) {
+      let found: ItemModel[] | undefined;
+      for (let k = starts[c]; k < starts[c + 1]; k += 1) {
+        if (!texts[k].includes(first)) continue;
+        if (rest.length > 0 && !holdsEveryWord(texts[k], rest)) continue;
+        if (found === undefined) found = [];
+        found.push(items[k]);
       }
-      group.items.push(items[k]);
+      if (found !== undefined)
+        groups.push({ categoryIndex: c, category: categories[c], items: found });
     }
     return groups;
   }

@@ -36,8 +36,9 @@ export function FoodItemTile({ item, isOpen, storeId, pictureHeld = false }: Foo
   const navigation = useNavigation();
   const thumbnail = item.thumbnailUrl ? item.thumbnailUrl : undefined;
 
+  // No box of its own around the row and its divider: the list's slot holds them.
   return (
-    <View>
+    <>
       <Pressable
         style={styles.row}
         accessibilityRole="button"
@@ -74,7 +75,7 @@ export function FoodItemTile({ item, isOpen, storeId, pictureHeld = false }: Foo
         ) : null}
       </Pressable>
       <View style={styles.divider} />
-    </View>
+    </>
   );
 }
 

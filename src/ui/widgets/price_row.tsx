@@ -26,7 +26,6 @@ export function PriceRow({ price, large = false }: PriceRowProps) {
         </Text>
       ) : null}
       <Text style={[styles.price, sized.price]}>{textWithCurrency(price?.formattedPrice)}</Text>
-      <View style={styles.flexible} />
       <Text style={styles.unit}>{price?.formattedUnit ?? ''}</Text>
     </View>
   );
@@ -36,8 +35,8 @@ const useStyles = themedStyles((theme) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   basePrice: { color: theme.text.grey, textDecorationLine: 'line-through' },
   price: { color: theme.text.dark },
-  flexible: { flex: 1 },
-  unit: { fontSize: 14, color: theme.text.grey },
+  // Pushed to the far end by its margin rather than a spacer: a list of tiles builds one box fewer each.
+  unit: { marginLeft: 'auto', fontSize: 14, color: theme.text.grey },
 }));
 
 const small = StyleSheet.create({
