@@ -50,11 +50,22 @@ const WATCH_PAINTS = `
       if (!entry.hadRecentInput) window.__paints.shifts.push(entry.value);
     });
   }).observe({ type: 'layout-shift', buffered: true });
+  // What the first frame without the shell shows of the home tab's body.
+  requestAnimationFrame(function look() {
+    if (document.getElementById('app-shell') || !document.querySelector('[data-testid="main-page"]'))
+      return requestAnimationFrame(look);
+    var pin = document.querySelector('[data-testid="home-set-address"] img');
+    window.__paints.afterShell = {
+      spinner: !!document.querySelector('[data-testid="home-progress"]'),
+      pin: !!pin && pin.complete && pin.naturalWidth > 0,
+    };
+  });
 `;
 
 interface Paints {
   largest: { size: number; tag: string; place: string }[];
   shifts: number[];
+  afterShell?: { spinner: boolean; pin: boolean };
 }
 
 // Each part of the home tab the shell draws: the shell's element, the app's.
@@ -183,8 +194,44 @@ test.each<[string, string, 'light' | 'dark', { width: number; height: number } |
     );
     const shifted = paints.shifts.reduce((sum, value) => sum + value, 0);
     expect(shifted === 0, `the layout shifted by ${shifted} (${JSON.stringify(paints.shifts)})`);
+    expect(
+      paints.afterShell?.pin === true && !paints.afterShell.spinner,
+      `the first frame without the shell showed ${JSON.stringify(paints.afterShell)}`,
+    );
   },
 );
+
+// The app's pin held back: its home tab shows the text without the picture, which the
+// shell's drawing still covers, letting touches through to the app beneath.
+test.each<[string, (page: Page) => Promise<void>, boolean]>([
+  [
+    'a tap on the app bar',
+    (page) => page.getByTestId('home-address-button').click({ timeout: 2_000 }),
+    true,
+  ],
+  ['no input at all', async () => {}, false],
+])('while the app’s pin loads, %s takes the shell away', async ({ open }, _case, act, dialog) => {
+  const page = await open('/');
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/img\/location\./, async (route) => {
+    await held;
+    await route.continue();
+  });
+  try {
+    await page.reload();
+    await page.getByTestId('home-set-address').waitFor();
+    const shellThere = await page.evaluate(() => !!document.getElementById('app-shell'));
+    expect(shellThere, 'the shell went before the app’s pin had loaded');
+    await act(page);
+    await page.waitForFunction(() => !document.getElementById('app-shell'), undefined, {
+      timeout: 5_000,
+    });
+    if (dialog) await page.getByTestId('address-dialog').waitFor({ timeout: 2_000 });
+  } finally {
+    release();
+  }
+});
 
 test.each<[string, string, boolean]>([
   ['an address stored on the device', storedAddresses(LIPSCANI), false],

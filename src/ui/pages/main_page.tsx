@@ -37,7 +37,7 @@ export function MainPage({ tabs = DEFAULT_TABS }: { tabs?: readonly React.ReactN
   const navigation = useBloc(BottomNavigationBloc);
   const index = useBlocState(navigation);
   usePushMessagingHooks();
-  useShellRemoval();
+  useShellRemoval({ untilHomeDrawn: true });
   // Read when a route above closes, so a tab switch redraws no tab screen.
   const shownIndex = useRef(index);
   shownIndex.current = index;

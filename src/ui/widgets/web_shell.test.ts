@@ -12,6 +12,7 @@ import { createKeyValueStore } from '../../platform/storage/key_value_store.web'
 import { canonicalLanguageCode, localeFromTag, resolveLocale } from '../../utils/app_localizations';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { Themes } from '../themes';
+import { PLAIN_SHELL } from './web_shell.web';
 import ro from '../../../assets/i18n/ro.json';
 import material from './icons/material_icons_glyphs.json';
 import brand from './icons/brand_icons_glyphs.json';
@@ -145,6 +146,7 @@ class LocalStorage {
 }
 
 interface Page {
+  path?: string;
   languages?: string[];
   language?: string;
   localStorage?: LocalStorage;
@@ -172,11 +174,12 @@ function runShellScript(page: Page) {
   const globals: Record<string, unknown> = {
     document,
     navigator: { languages: page.languages ?? [], language: page.language ?? '' },
+    location: { pathname: page.path ?? '/' },
   };
   if (page.localStorage) globals.localStorage = page.localStorage;
   vm.runInNewContext(script, globals);
   return {
-    addressStored: shell.className === 'stored',
+    plain: shell.className === PLAIN_SHELL,
     lang: document.documentElement.lang,
     texts: texts.map((text) => text.textContent),
     inRomanian: texts.map((text) => text.dataset.ro),
@@ -243,15 +246,25 @@ describe('the shell draws the "set your address" page exactly when the app reads
       .getUserAddress()
       .catch(() => []);
     expect(read.length > 0).toBe(addressStored);
-    expect(runShellScript({ languages: ['en-US'], localStorage: storage }).addressStored).toBe(
+    expect(runShellScript({ languages: ['en-US'], localStorage: storage }).plain).toBe(
       addressStored,
     );
   });
 
   test('a page without a web store draws it, and the script goes on to the language', () => {
     const shown = runShellScript({ languages: ['ro-RO'] });
-    expect([shown.addressStored, shown.lang]).toEqual([false, 'ro']);
+    expect([shown.plain, shown.lang]).toEqual([false, 'ro']);
   });
+});
+
+test.each([
+  ['/', false],
+  ['/orders', true],
+  ['/profile', true],
+  ['/store/3', true],
+  ['/address', true],
+])('on %s the shell’s body is plain: %s', (where, plain) => {
+  expect(runShellScript({ path: where, localStorage: new LocalStorage() }).plain).toBe(plain);
 });
 
 // The app's rule: the browser's first language, if it is one of the app's, else English.

@@ -1,2 +1,6 @@
+export interface ShellRemoval {
+  untilHomeDrawn?: boolean;
+}
+
 /** The phones have no painted shell to take away. */
-export function useShellRemoval(): void {}
+export function useShellRemoval(_options?: ShellRemoval): void {}
