@@ -1,5 +1,6 @@
 import React, {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -8,6 +9,7 @@ import React, {
 } from 'react';
 
 import type { EventStateMachine } from './event_state_machine';
+import { redrawOn } from './redraw';
 import {
   type AnyMachine,
   type MachineType,
@@ -66,8 +68,13 @@ export function useBloc<M extends AnyMachine>(type: MachineType<M>): M {
 
 /** Observes a machine: the current state now, and a redraw on each published state. */
 export function useBlocState<S>(machine: EventStateMachine<unknown, S>): S {
+  // One subscription per machine, not one more on every redraw.
+  const subscribe = useCallback(
+    (redraw: () => void) => redrawOn((onState) => machine.listen(onState), redraw),
+    [machine],
+  );
   return useSyncExternalStore(
-    (onChange) => machine.listen(onChange),
+    subscribe,
     () => machine.state,
     () => machine.state,
   );
