@@ -98,7 +98,8 @@ export default tseslint.config(
           patterns: [
             ICON_FAMILIES,
             {
-              regex: '^((\\.\\./)+(ui/)?|\\./ui/)(widgets|routes)$',
+              regex:
+                '^((\\.\\./)+(ui/)?|\\./ui/)(widgets|routes)$|^(\\.\\./)+bloc/\\w+$|^\\./bloc/\\w+$',
               allowTypeImports: true,
               message:
                 "Import from the widget's or route helper's own file, not the folder's index.",

@@ -1,4 +1,5 @@
-import { BadRequestModel, FoodOrderModel } from '../../models';
+import { BadRequestModel } from '../../models/bad_request_model';
+import { FoodOrderModel } from '../../models/food_order_model';
 import type { HttpResponse } from '../../services/http';
 import type { OrdersService } from '../../services/orders_service';
 import { parseJsonObject } from '../../utils/json';

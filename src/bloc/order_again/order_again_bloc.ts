@@ -1,11 +1,9 @@
-import {
-  AttributeGroupModel,
-  AttributeModel,
-  FoodOrderItemModel,
-  type FoodOrderModel,
-  ItemModel,
-  MenuModel,
-} from '../../models';
+import { AttributeGroupModel } from '../../models/attribute_group_model';
+import { AttributeModel } from '../../models/attribute_model';
+import { FoodOrderItemModel } from '../../models/food_order_item_model';
+import type { FoodOrderModel } from '../../models/food_order_model';
+import { ItemModel } from '../../models/item_model';
+import { MenuModel } from '../../models/menu_model';
 import type { MenuService } from '../../services/menu_service';
 import type { OrdersService } from '../../services/orders_service';
 import { parseJsonObject } from '../../utils/json';

@@ -3,13 +3,9 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  AddressLoaded,
-  GetAddress,
-  GetSuggestions,
-  PlacesBloc,
-  PlacesLoaded,
-} from '../../bloc/places';
+import { PlacesBloc } from '../../bloc/places/places_bloc';
+import { GetAddress, GetSuggestions } from '../../bloc/places/places_event';
+import { AddressLoaded, PlacesLoaded } from '../../bloc/places/places_state';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { themedStyles, useAppTheme } from '../themes';
 import { AddressTile } from '../widgets/address_tile';

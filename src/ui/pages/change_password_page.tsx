@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ChangePassword } from '../../bloc/user';
+import { ChangePassword } from '../../bloc/user/user_event';
 import { useFocusNode, useFormController, useTextEditingController } from '../widgets/form';
 import {
   AccountFormButton,

@@ -3,13 +3,9 @@ import React, { useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  ClientsBloc,
-  ClientsError,
-  ClientsLoaded,
-  ClientsLoading,
-  GetClients,
-} from '../../bloc/clients';
+import { ClientsBloc } from '../../bloc/clients/clients_bloc';
+import { GetClients } from '../../bloc/clients/clients_event';
+import { ClientsError, ClientsLoaded, ClientsLoading } from '../../bloc/clients/clients_state';
 import type { ClientModel } from '../../models/client_model';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { foldText, holdsEveryWord, queryWords } from '../../utils/text_search';

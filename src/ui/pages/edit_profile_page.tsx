@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { UpdateUser } from '../../bloc/user';
+import { UpdateUser } from '../../bloc/user/user_event';
 import { UserModel } from '../../models/user_model';
 import type { TranslationKey } from '../../utils/app_localizations';
 import { Validators } from '../../utils/validators';

@@ -1,11 +1,9 @@
-import {
-  type AttributeGroupModel,
-  type AttributeModel,
-  type BadRequestModel,
-  FoodOrderItemModel,
-  ItemModel,
-  UnitaryPriceModel,
-} from '../../models';
+import type { AttributeGroupModel } from '../../models/attribute_group_model';
+import type { AttributeModel } from '../../models/attribute_model';
+import type { BadRequestModel } from '../../models/bad_request_model';
+import { FoodOrderItemModel } from '../../models/food_order_item_model';
+import { ItemModel } from '../../models/item_model';
+import { UnitaryPriceModel } from '../../models/unitary_price_model';
 
 /**
  * The option rules of the item screen. The chosen count of an option lives in

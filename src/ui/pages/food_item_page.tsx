@@ -14,21 +14,20 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../widgets/icons';
+import { FoodItemQuantityBloc } from '../../bloc/food_item_quantity/food_item_quantity_bloc';
 import {
   Decrement,
-  FoodItemQuantityBloc,
   Increment,
   Set as SetQuantity,
-} from '../../bloc/food_item_quantity';
+} from '../../bloc/food_item_quantity/food_item_quantity_event';
+import { FoodOrderBloc } from '../../bloc/food_order/food_order_bloc';
+import { AddFoodItem, LoadFoodOrder } from '../../bloc/food_order/food_order_event';
 import {
-  AddFoodItem,
-  FoodOrderBloc,
   FoodOrderError,
   FoodOrderLoaded,
   FoodOrderLoading,
   FoodOrderUnauthorized,
-  LoadFoodOrder,
-} from '../../bloc/food_order';
+} from '../../bloc/food_order/food_order_state';
 import type { AttributeGroupModel, AttributeModel } from '../../models';
 import { textWithCurrency } from '../../utils/amount_text';
 import type { AppLocalizations } from '../../utils/app_localizations';

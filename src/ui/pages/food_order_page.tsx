@@ -4,20 +4,21 @@ import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../widgets/icons';
+import { DeliveryZoneBloc } from '../../bloc/delivery_zone/delivery_zone_bloc';
+import { GetDeliveryZone } from '../../bloc/delivery_zone/delivery_zone_event';
 import {
-  DeliveryZoneBloc,
   DeliveryZoneError,
   DeliveryZoneLoading,
-  GetDeliveryZone,
-} from '../../bloc/delivery_zone';
+} from '../../bloc/delivery_zone/delivery_zone_state';
+import { FoodOrderBloc } from '../../bloc/food_order/food_order_bloc';
+import { LoadFoodOrder } from '../../bloc/food_order/food_order_event';
 import {
-  FoodOrderBloc,
   FoodOrderError,
   FoodOrderLoaded,
   FoodOrderLoading,
-  LoadFoodOrder,
-} from '../../bloc/food_order';
-import { SharedPrefsBloc, SharedPrefsLoaded } from '../../bloc/shared_prefs';
+} from '../../bloc/food_order/food_order_state';
+import { SharedPrefsBloc } from '../../bloc/shared_prefs/shared_prefs_bloc';
+import { SharedPrefsLoaded } from '../../bloc/shared_prefs/shared_prefs_state';
 import type { AddressModel } from '../../models/address_model';
 import type { AppLocalizations } from '../../utils/app_localizations';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { DeliveryZoneBloc, DeliveryZoneLoaded } from '../../bloc/delivery_zone';
-import { PricingType } from '../../models';
+import { DeliveryZoneBloc } from '../../bloc/delivery_zone/delivery_zone_bloc';
+import { DeliveryZoneLoaded } from '../../bloc/delivery_zone/delivery_zone_state';
+import { PricingType } from '../../models/pricing_model';
 import type { PricingModel } from '../../models/pricing_model';
 import { textWithCurrency } from '../../utils/amount_text';
 import type { AppLocalizations, TranslationKey } from '../../utils/app_localizations';

@@ -5,8 +5,9 @@ import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../widgets/icons';
+import { CategoriesBloc } from '../../bloc/categories/categories_bloc';
+import { GetCategories } from '../../bloc/categories/categories_event';
 import {
-  CategoriesBloc,
   CategoriesError,
   CategoriesInit,
   CategoriesLoaded,
@@ -16,9 +17,9 @@ import {
   CategoriesNoCurrentLocation,
   type CategoriesState,
   CategoriesUnsupported,
-  GetCategories,
-} from '../../bloc/categories';
-import { FoodOrderBloc, FoodOrderPayment } from '../../bloc/food_order';
+} from '../../bloc/categories/categories_state';
+import { FoodOrderBloc } from '../../bloc/food_order/food_order_bloc';
+import { FoodOrderPayment } from '../../bloc/food_order/food_order_state';
 import type { AddressModel } from '../../models/address_model';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';

@@ -2,21 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
+import { FoodOrderBloc } from '../../bloc/food_order/food_order_bloc';
+import { LoadFoodOrder } from '../../bloc/food_order/food_order_event';
+import { FoodOrderLoaded, FoodOrderLoading } from '../../bloc/food_order/food_order_state';
+import { ItemsBloc } from '../../bloc/item/item_bloc';
+import { GetItems } from '../../bloc/item/item_event';
 import {
-  FoodOrderBloc,
-  FoodOrderLoaded,
-  FoodOrderLoading,
-  LoadFoodOrder,
-} from '../../bloc/food_order';
-import {
-  GetItems,
-  ItemsBloc,
   ItemsError,
   ItemsLoaded,
   ItemsLoading,
   ItemsTimeOut,
   ItemsUnsupported,
-} from '../../bloc/item';
+} from '../../bloc/item/item_state';
 import type { ItemModel } from '../../models';
 import { useBloc, useBlocListener, useBlocState } from '../../utils/state_machine';
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';

@@ -2,7 +2,8 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 
-import { UserBloc, UserError, UserLoaded } from '../../bloc/user';
+import { UserBloc } from '../../bloc/user/user_bloc';
+import { UserError, UserLoaded } from '../../bloc/user/user_state';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import type { RootStackParamList, Routes } from '../routes/routes';
 import { NotFound, Waiting, useLogInOnce } from './linked_screen_parts';

@@ -2,7 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 
-import { GetMenu, MenuBloc, MenuInit, MenuLoaded, MenuLoading } from '../../bloc/menu';
+import { MenuBloc } from '../../bloc/menu/menu_bloc';
+import { GetMenu } from '../../bloc/menu/menu_event';
+import { MenuInit, MenuLoaded, MenuLoading } from '../../bloc/menu/menu_state';
 import type { ItemModel, MenuModel } from '../../models';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { WorkingHoursHandler } from '../../utils/working_hours_handler';

@@ -1,6 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 
-import { FoodOrderBloc, FoodOrderUnauthorized, LoadFoodOrder } from '../../bloc/food_order';
+import { FoodOrderBloc } from '../../bloc/food_order/food_order_bloc';
+import { LoadFoodOrder } from '../../bloc/food_order/food_order_event';
+import { FoodOrderUnauthorized } from '../../bloc/food_order/food_order_state';
 import { useBloc, useBlocListener } from '../../utils/state_machine';
 import { useOnEachBuild } from '../routes/use_on_each_build';
 import { useLogInOnce } from './linked_screen_parts';

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 
-import { OrdersBloc, OrdersError, OrdersLoaded } from '../../bloc/orders';
+import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import { OrdersError, OrdersLoaded } from '../../bloc/orders/orders_state';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { type RootStackParamList, Routes, useRouteParams } from '../routes/routes';
 import { NotFound, Waiting, useLogInOnce } from './linked_screen_parts';

@@ -2,13 +2,9 @@ import { BrandIcons } from '../widgets/icons';
 import React from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
-import {
-  AuthenticationBloc,
-  Login,
-  LoginApple,
-  LoginFacebook,
-  LoginLoading,
-} from '../../bloc/authentication';
+import { AuthenticationBloc } from '../../bloc/authentication/authentication_bloc';
+import { Login, LoginApple, LoginFacebook } from '../../bloc/authentication/authentication_event';
+import { LoginLoading } from '../../bloc/authentication/authentication_state';
 import { useBloc, useBlocListener } from '../../utils/state_machine';
 import { Themes, themedStyles, useAppTheme } from '../themes';
 import { useFocusNode, useFormController, useTextEditingController } from '../widgets/form';

@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../widgets/icons';
-import { BottomNavigationBloc, ChangeTab } from '../../bloc/bottom_navigation';
-import { FcmTokenBloc, RegisterToken } from '../../bloc/fcm_token';
+import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
+import { ChangeTab } from '../../bloc/bottom_navigation/bottom_navigation_event';
+import { FcmTokenBloc } from '../../bloc/fcm_token/fcm_token_bloc';
+import { RegisterToken } from '../../bloc/fcm_token/fcm_token_event';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { usePushMessaging } from '../root_context';
 import { useTabAddress } from '../routes/tab_address';

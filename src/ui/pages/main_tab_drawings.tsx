@@ -1,7 +1,7 @@
 import type React from 'react';
 import { createContext, createElement, useContext, useRef } from 'react';
 
-import { BottomNavigationBloc } from '../../bloc/bottom_navigation';
+import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 
 /**

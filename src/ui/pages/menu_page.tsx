@@ -10,20 +10,12 @@ import React, {
 import { ActivityIndicator, type LayoutChangeEvent, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  FoodOrderBloc,
-  FoodOrderLoaded,
-  FoodOrderPayment,
-  LoadFoodOrder,
-} from '../../bloc/food_order';
-import {
-  GetMenu,
-  MenuBloc,
-  MenuError,
-  MenuLoaded,
-  MenuLoading,
-  MenuUnsupported,
-} from '../../bloc/menu';
+import { FoodOrderBloc } from '../../bloc/food_order/food_order_bloc';
+import { LoadFoodOrder } from '../../bloc/food_order/food_order_event';
+import { FoodOrderLoaded, FoodOrderPayment } from '../../bloc/food_order/food_order_state';
+import { MenuBloc } from '../../bloc/menu/menu_bloc';
+import { GetMenu } from '../../bloc/menu/menu_event';
+import { MenuError, MenuLoaded, MenuLoading, MenuUnsupported } from '../../bloc/menu/menu_state';
 import { ClientModel } from '../../models/client_model';
 import type { MenuModel } from '../../models/menu_model';
 import {

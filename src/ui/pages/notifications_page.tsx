@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { ScrollView, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MarketingTargetBloc } from '../../bloc/marketing_target';
-import { UpdateUser } from '../../bloc/user';
+import { MarketingTargetBloc } from '../../bloc/marketing_target/marketing_target_bloc';
+import { UpdateUser } from '../../bloc/user/user_event';
 import { UserModel } from '../../models/user_model';
 import { useBloc } from '../../utils/state_machine';
 import { themedStyles, useAppTheme } from '../themes';

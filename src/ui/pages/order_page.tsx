@@ -4,8 +4,10 @@ import { AccessibilityInfo, Platform, ScrollView, StyleSheet, Text, View } from 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../widgets/icons';
-import { OrdersBloc, OrdersLoaded, type OrdersState } from '../../bloc/orders';
-import { SharedPrefsBloc, SharedPrefsLoaded } from '../../bloc/shared_prefs';
+import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import { OrdersLoaded, type OrdersState } from '../../bloc/orders/orders_state';
+import { SharedPrefsBloc } from '../../bloc/shared_prefs/shared_prefs_bloc';
+import { SharedPrefsLoaded } from '../../bloc/shared_prefs/shared_prefs_state';
 import type { FoodOrderModel } from '../../models';
 import { textWithCurrency } from '../../utils/amount_text';
 import { useBloc, useBlocState } from '../../utils/state_machine';

@@ -3,8 +3,10 @@ import React, { createContext, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BottomNavigationBloc } from '../../bloc/bottom_navigation';
-import { LoadOrders, OrdersBloc, OrdersError, OrdersLoading } from '../../bloc/orders';
+import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
+import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import { LoadOrders } from '../../bloc/orders/orders_event';
+import { OrdersError, OrdersLoading } from '../../bloc/orders/orders_state';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { useLiveOrderReads } from '../widgets/live_order_reads';
 import { loadOutcome, useLoadAgainOnline } from '../widgets/online';

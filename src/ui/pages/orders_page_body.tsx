@@ -13,8 +13,10 @@ import {
 } from 'react-native';
 
 import { MaterialIcons } from '../widgets/icons';
-import { SharedPrefsBloc, type SharedPrefsState } from '../../bloc/shared_prefs';
-import { OrdersBloc, OrdersError, OrdersLoaded, type OrdersState } from '../../bloc/orders';
+import { SharedPrefsBloc } from '../../bloc/shared_prefs/shared_prefs_bloc';
+import type { SharedPrefsState } from '../../bloc/shared_prefs/shared_prefs_state';
+import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import { OrdersError, OrdersLoaded, type OrdersState } from '../../bloc/orders/orders_state';
 import type { FoodOrderModel } from '../../models';
 import { useBloc, useBlocState } from '../../utils/state_machine';
 import { themedStyles, useAppTheme } from '../themes';

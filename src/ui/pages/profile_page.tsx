@@ -1,17 +1,15 @@
 import React, { createContext, useRef } from 'react';
 
-import { AuthenticationBloc, LoggedOut, Logout, LogoutError } from '../../bloc/authentication';
-import { FoodOrderBloc, ResetFoodOrder } from '../../bloc/food_order';
-import { LoadOrders, OrdersBloc, ResetOrders } from '../../bloc/orders';
-import {
-  LoadUser,
-  ResetUser,
-  UserBloc,
-  UserError,
-  UserLoaded,
-  UserLoading,
-  UserUnsupported,
-} from '../../bloc/user';
+import { AuthenticationBloc } from '../../bloc/authentication/authentication_bloc';
+import { Logout } from '../../bloc/authentication/authentication_event';
+import { LoggedOut, LogoutError } from '../../bloc/authentication/authentication_state';
+import { FoodOrderBloc } from '../../bloc/food_order/food_order_bloc';
+import { ResetFoodOrder } from '../../bloc/food_order/food_order_event';
+import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import { LoadOrders, ResetOrders } from '../../bloc/orders/orders_event';
+import { UserBloc } from '../../bloc/user/user_bloc';
+import { LoadUser, ResetUser } from '../../bloc/user/user_event';
+import { UserError, UserLoaded, UserLoading, UserUnsupported } from '../../bloc/user/user_state';
 import { useBloc, useBlocListener } from '../../utils/state_machine';
 import { useRouteMoves } from '../routes/account_routes';
 import { useCartEdits } from '../routes/cart_edits';

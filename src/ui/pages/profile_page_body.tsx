@@ -2,7 +2,8 @@ import React, { useContext } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { UserBloc, UserError, UserLoaded } from '../../bloc/user';
+import { UserBloc } from '../../bloc/user/user_bloc';
+import { UserError, UserLoaded } from '../../bloc/user/user_state';
 import { config } from '../../config';
 import type { UserModel } from '../../models/user_model';
 import type { TranslationKey } from '../../utils/app_localizations';

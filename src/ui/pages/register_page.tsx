@@ -1,15 +1,16 @@
 import React, { useRef } from 'react';
 import { Text, View } from 'react-native';
 
-import { AuthenticationBloc, Login } from '../../bloc/authentication';
+import { AuthenticationBloc } from '../../bloc/authentication/authentication_bloc';
+import { Login } from '../../bloc/authentication/authentication_event';
+import { RegisterBloc } from '../../bloc/register/register_bloc';
+import { Register } from '../../bloc/register/register_event';
 import {
-  Register,
-  RegisterBloc,
   RegisterError,
   RegisterLoaded,
   RegisterLoading,
   RegisterUnsupported,
-} from '../../bloc/register';
+} from '../../bloc/register/register_state';
 import { config } from '../../config';
 import { UserModel } from '../../models/user_model';
 import type { TranslationKey } from '../../utils/app_localizations';

@@ -1,10 +1,16 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { DeliveryZoneBloc, GetDeliveryZone } from '../../bloc/delivery_zone';
-import { FoodOrderLoaded, FoodOrderBloc, SendOrder, UpdateFoodOrder } from '../../bloc/food_order';
-import { GetSharedPrefs, SharedPrefsBloc } from '../../bloc/shared_prefs';
-import { CustomerModel, type FoodOrderModel, UserModel } from '../../models';
+import { DeliveryZoneBloc } from '../../bloc/delivery_zone/delivery_zone_bloc';
+import { GetDeliveryZone } from '../../bloc/delivery_zone/delivery_zone_event';
+import { FoodOrderBloc } from '../../bloc/food_order/food_order_bloc';
+import { SendOrder, UpdateFoodOrder } from '../../bloc/food_order/food_order_event';
+import { FoodOrderLoaded } from '../../bloc/food_order/food_order_state';
+import { SharedPrefsBloc } from '../../bloc/shared_prefs/shared_prefs_bloc';
+import { GetSharedPrefs } from '../../bloc/shared_prefs/shared_prefs_event';
+import { CustomerModel } from '../../models/customer_model';
+import type { FoodOrderModel } from '../../models/food_order_model';
+import { UserModel } from '../../models/user_model';
 import type { AddressModel } from '../../models/address_model';
 import type { PaymentCardModel } from '../../models/payment_card_model';
 import { type LoadedPreferences, SharedPrefs } from '../../utils/shared_prefs';

@@ -3,8 +3,10 @@ import React, { useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BottomNavigationBloc, ChangeTab } from '../../bloc/bottom_navigation';
-import { ForgetPaymentPage, SharedPrefsBloc } from '../../bloc/shared_prefs';
+import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
+import { ChangeTab } from '../../bloc/bottom_navigation/bottom_navigation_event';
+import { SharedPrefsBloc } from '../../bloc/shared_prefs/shared_prefs_bloc';
+import { ForgetPaymentPage } from '../../bloc/shared_prefs/shared_prefs_event';
 import { config } from '../../config';
 import { useBloc } from '../../utils/state_machine';
 import { isSiteLoginPage, webViewStartAddress } from '../../utils/web_view_policy';

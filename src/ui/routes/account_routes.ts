@@ -6,19 +6,16 @@ import {
   LoginError,
   LoginLoaded,
   LoginUnsupported,
-} from '../../bloc/authentication';
-import { CategoriesBloc, GetCategories } from '../../bloc/categories';
-import { FcmTokenBloc, RegisterToken } from '../../bloc/fcm_token';
-import { MarketingTargetBloc, marketingTargetEventFor } from '../../bloc/marketing_target';
-import {
-  LoadUser,
-  UserBloc,
-  UserError,
-  UserLoaded,
-  UserLoading,
-  type UserEvent,
-  UserUnsupported,
-} from '../../bloc/user';
+} from '../../bloc/authentication/authentication_state';
+import { CategoriesBloc } from '../../bloc/categories/categories_bloc';
+import { GetCategories } from '../../bloc/categories/categories_event';
+import { FcmTokenBloc } from '../../bloc/fcm_token/fcm_token_bloc';
+import { RegisterToken } from '../../bloc/fcm_token/fcm_token_event';
+import { MarketingTargetBloc } from '../../bloc/marketing_target/marketing_target_bloc';
+import { marketingTargetEventFor } from '../../bloc/marketing_target/marketing_target_event';
+import { UserBloc } from '../../bloc/user/user_bloc';
+import { LoadUser, type UserEvent } from '../../bloc/user/user_event';
+import { UserError, UserLoaded, UserLoading, UserUnsupported } from '../../bloc/user/user_state';
 import type { UserModel } from '../../models/user_model';
 import type { TranslationKey } from '../../utils/app_localizations';
 import { useBloc, useBlocListener } from '../../utils/state_machine';

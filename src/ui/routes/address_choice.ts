@@ -1,12 +1,15 @@
-import { CategoriesBloc, GetCategories } from '../../bloc/categories';
+import { CategoriesBloc } from '../../bloc/categories/categories_bloc';
+import { GetCategories } from '../../bloc/categories/categories_event';
+import { MarketingTargetBloc } from '../../bloc/marketing_target/marketing_target_bloc';
 import {
   type AddOrUpdateMarketingTarget,
   type DeleteMarketingTarget,
-  MarketingTargetBloc,
   marketingTargetEventFor,
-} from '../../bloc/marketing_target';
-import { GetSharedPrefs, SharedPrefsBloc } from '../../bloc/shared_prefs';
-import { UserBloc, UserLoaded } from '../../bloc/user';
+} from '../../bloc/marketing_target/marketing_target_event';
+import { SharedPrefsBloc } from '../../bloc/shared_prefs/shared_prefs_bloc';
+import { GetSharedPrefs } from '../../bloc/shared_prefs/shared_prefs_event';
+import { UserBloc } from '../../bloc/user/user_bloc';
+import { UserLoaded } from '../../bloc/user/user_state';
 import type { AddressModel } from '../../models/address_model';
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { useBloc } from '../../utils/state_machine';

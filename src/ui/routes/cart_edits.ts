@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { UserModel } from '../../models';
+import { UserModel } from '../../models/user_model';
 import type { AddressModel } from '../../models/address_model';
 import type { FoodOrderModel } from '../../models/food_order_model';
 import type { PaymentCardModel } from '../../models/payment_card_model';

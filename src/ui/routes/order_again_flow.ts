@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 
+import { OrderAgainBloc } from '../../bloc/order_again/order_again_bloc';
+import { OrderAgain } from '../../bloc/order_again/order_again_event';
 import {
-  OrderAgain,
-  OrderAgainBloc,
   OrderAgainDone,
   OrderAgainError,
   OrderAgainRefused,
   OrderAgainUnauthorized,
   OrderAgainUnsupported,
-} from '../../bloc/order_again';
+} from '../../bloc/order_again/order_again_state';
 import type { FoodOrderModel } from '../../models';
 import { useBloc, useBlocListener } from '../../utils/state_machine';
 import { useRouteMoves } from './account_routes';

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 
-import { type BottomNavigationBloc, ChangeTab } from '../../bloc/bottom_navigation';
+import type { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
+import { ChangeTab } from '../../bloc/bottom_navigation/bottom_navigation_event';
 import { useBlocState } from '../../utils/state_machine';
 import { type RootStackParamList, Routes, TAB_NAMES, useRouteParams } from './routes';
 

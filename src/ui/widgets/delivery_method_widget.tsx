@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import React, { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SetSharedPref, SharedPrefsBloc } from '../../bloc/shared_prefs';
+import { SharedPrefsBloc } from '../../bloc/shared_prefs/shared_prefs_bloc';
+import { SetSharedPref } from '../../bloc/shared_prefs/shared_prefs_event';
 import { useBloc } from '../../utils/state_machine';
 import { useLocalizations } from './localizations_provider';
 import { RadioRow, RowDivider } from './radio_row';

@@ -3,8 +3,9 @@ import React, { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from './icons';
-import { DecrementFoodItem, FoodOrderBloc, IncrementFoodItem } from '../../bloc/food_order';
-import { FoodOrderItemModel } from '../../models';
+import { FoodOrderBloc } from '../../bloc/food_order/food_order_bloc';
+import { DecrementFoodItem, IncrementFoodItem } from '../../bloc/food_order/food_order_event';
+import { FoodOrderItemModel } from '../../models/food_order_item_model';
 import { textWithCurrency } from '../../utils/amount_text';
 import { useBloc } from '../../utils/state_machine';
 import { Routes, pushRoute } from '../routes/routes';

@@ -2,7 +2,8 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { BottomNavigationBloc, ChangeTab } from '../../bloc/bottom_navigation';
+import { BottomNavigationBloc } from '../../bloc/bottom_navigation/bottom_navigation_bloc';
+import { ChangeTab } from '../../bloc/bottom_navigation/bottom_navigation_event';
 import { useBloc } from '../../utils/state_machine';
 import { themedStyles } from '../themes';
 import { useLocalizations } from './localizations_provider';

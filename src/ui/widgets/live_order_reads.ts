@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 
-import { OrdersBloc, OrdersLoaded, RefreshOrders } from '../../bloc/orders';
+import { OrdersBloc } from '../../bloc/orders/orders_bloc';
+import { RefreshOrders } from '../../bloc/orders/orders_event';
+import { OrdersLoaded } from '../../bloc/orders/orders_state';
 import { useBloc } from '../../utils/state_machine';
 import { useAppFacilities } from '../root_context';
 

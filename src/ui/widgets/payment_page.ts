@@ -1,6 +1,6 @@
 import type { FoodOrderModel } from '../../models';
 import type { SharedPrefsState } from '../../bloc/shared_prefs';
-import { SharedPrefsLoaded } from '../../bloc/shared_prefs';
+import { SharedPrefsLoaded } from '../../bloc/shared_prefs/shared_prefs_state';
 
 /**
  * The kept payment page of a pending card order whose payment may have been

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ResetPassword, ResetPasswordBloc } from '../../bloc/reset_password';
+import { ResetPasswordBloc } from '../../bloc/reset_password/reset_password_bloc';
+import { ResetPassword } from '../../bloc/reset_password/reset_password_event';
 import { Validators } from '../../utils/validators';
 import { useBloc } from '../../utils/state_machine';
 import { Routes } from '../routes/routes';
