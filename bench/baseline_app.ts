@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { preparedIndex } from '../scripts/preload_scripts';
+import { prepareIndexFile } from '../scripts/preload_scripts';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -69,8 +69,7 @@ export function buildBaselineApp(): string {
 export function buildShopApp(): string {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-shop-dist-'));
   exportWeb(ROOT, out);
-  const index = path.join(out, 'index.html');
-  fs.writeFileSync(index, preparedIndex(fs.readFileSync(index, 'utf8')));
+  prepareIndexFile(out);
   return out;
 }
 

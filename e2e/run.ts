@@ -19,6 +19,7 @@ import {
   loadingFile,
   registered,
 } from './harness';
+import { prepareIndexFile } from '../scripts/preload_scripts';
 import { startStaticServer } from './static_server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -50,6 +51,8 @@ function newestSourceTime(): number {
   for (const entry of [
     'src',
     'assets',
+    'public',
+    'scripts/preload_scripts.ts',
     'index.ts',
     'app.json',
     'package.json',
@@ -72,6 +75,8 @@ function ensureWebBuild(): void {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web export failed (see the messages above)');
+  // The page as `npm run build:web` makes it: preloads, and scripts held until the shell is painted.
+  prepareIndexFile(DIST);
 }
 
 // The demo backend serves the build and the REST interface on one origin; while

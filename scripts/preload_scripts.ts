@@ -94,9 +94,14 @@ export function preparedIndex(html: string): string {
   return withScriptsAfterFirstPaint(withScriptPreloads(html));
 }
 
+/** Rewrites a web export's index.html in place, as every build that serves the page does. */
+export function prepareIndexFile(dist: string): void {
+  const file = path.join(dist, 'index.html');
+  fs.writeFileSync(file, preparedIndex(fs.readFileSync(file, 'utf8')));
+}
+
 if (require.main === module) {
   const dist = process.argv[2];
   if (!dist) throw new Error('usage: tsx scripts/preload_scripts.ts DIST');
-  const file = path.join(dist, 'index.html');
-  fs.writeFileSync(file, preparedIndex(fs.readFileSync(file, 'utf8')));
+  prepareIndexFile(dist);
 }

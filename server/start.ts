@@ -7,13 +7,14 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { prepareIndexFile } from '../scripts/preload_scripts';
 import { buildServer, closeGracefully } from './app';
 import { DEFAULT_DB_PATH, openDatabase, resetDatabase } from './db';
 import { optionsFromEnv, shutdownGraceSetting } from './settings';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
-const SOURCES = ['src', 'assets', 'app.json', 'index.ts'];
+const SOURCES = ['src', 'assets', 'public', 'app.json', 'index.ts'];
 const DEFAULT_PORT = 8080;
 
 function newestChange(target: string): number {
@@ -44,7 +45,10 @@ function exportWebBuild(): boolean {
     env: env as NodeJS.ProcessEnv,
     stdio: 'inherit',
   });
-  return result.status === 0;
+  if (result.status !== 0) return false;
+  // The page as `npm run build:web` makes it: preloads, and scripts held until the shell is painted.
+  prepareIndexFile(DIST);
+  return true;
 }
 
 async function main(): Promise<void> {
