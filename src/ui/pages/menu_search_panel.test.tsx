@@ -281,15 +281,21 @@ test('the first results are drawn with their pictures’ boxes, the pictures and
   expect(results().queryByTestId('food-item-thumbnail-held')).toBeNull();
 });
 
-test('a search over a long menu builds only the rows near the viewport, also when scrolled', async () => {
+/** Three categories of 60 items ("Produsul 1.0" ...): each 56 + 60 x 117 = 7,076 high. */
+function longMenu(): string {
   const many = (category: number) =>
     Array.from({ length: 60 }, (_, i) =>
       item(category * 100 + i, `Produsul ${category}.${i}`),
     ).join(',');
-  const long =
+  return (
     `{"client":{"id":12,"name":"Depozit"},"categories":[` +
     [1, 2, 3].map((c) => `{"id":${c},"name":"categoria ${c}","items":[${many(c)}]}`).join(',') +
-    `],"deliveryZone":{"name":"Centru","pricingModel":{"type":"DELIVERYFEE","deliveryFee":10.0}}}`;
+    `],"deliveryZone":{"name":"Centru","pricingModel":{"type":"DELIVERYFEE","deliveryFee":10.0}}}`
+  );
+}
+
+test('a search over a long menu builds only the rows near the viewport, also when scrolled', async () => {
+  const long = longMenu();
   server.respondWith((request) =>
     isMenu(request)
       ? { body: long, headers: { 'content-type': 'application/json; charset=utf-8' } }
@@ -320,15 +326,7 @@ test('a search over a long menu builds only the rows near the viewport, also whe
 });
 
 describe('the rows built for a scrolled window of a long result', () => {
-  // Three categories of 60 items: each 56 + 60 x 117 = 7,076 high.
-  const many = (category: number) =>
-    Array.from({ length: 60 }, (_, i) =>
-      item(category * 100 + i, `Produsul ${category}.${i}`),
-    ).join(',');
-  const long =
-    `{"client":{"id":12,"name":"Depozit"},"categories":[` +
-    [1, 2, 3].map((c) => `{"id":${c},"name":"categoria ${c}","items":[${many(c)}]}`).join(',') +
-    `],"deliveryZone":{"name":"Centru","pricingModel":{"type":"DELIVERYFEE","deliveryFee":10.0}}}`;
+  const long = longMenu();
 
   // The window reaches from the 600 step at least 600 above the offset to 2,500 below that step.
   test.each<[string, number, string, string]>([
