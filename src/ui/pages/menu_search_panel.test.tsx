@@ -294,7 +294,8 @@ function longMenu(): string {
   );
 }
 
-test('a search over a long menu builds only the rows near the viewport, also when scrolled', async () => {
+/** The long menu searched for all its items, the results 700 high. */
+async function searchLongMenu() {
   const long = longMenu();
   server.respondWith((request) =>
     isMenu(request)
@@ -304,8 +305,13 @@ test('a search over a long menu builds only the rows near the viewport, also whe
   await openMenu();
   await search('produsul');
   const list = screen.getByTestId('menu-search-results');
-  const built = () => results().filter((row) => !row.startsWith('#'));
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  return list;
+}
+
+test('a search over a long menu builds only the rows near the viewport, also when scrolled', async () => {
+  const list = await searchLongMenu();
+  const built = () => results().filter((row) => !row.startsWith('#'));
   await settle();
   // 56 + 60 x 117 per category: the second category starts at 7,076.
   expect(built().length).toBeLessThanOrEqual(30);
@@ -326,8 +332,6 @@ test('a search over a long menu builds only the rows near the viewport, also whe
 });
 
 describe('the rows built for a scrolled window of a long result', () => {
-  const long = longMenu();
-
   // The window reaches from the 600 step at least 600 above the offset to 2,500 below that step.
   test.each<[string, number, string, string]>([
     [
@@ -345,15 +349,7 @@ describe('the rows built for a scrolled window of a long result', () => {
     ['inside one category', 5300, 'Produsul 1.35', 'Produsul 1.56'],
     ['into the last category', 15443, 'Produsul 3.1', 'Produsul 3.23'],
   ])('%s', async (_name, y, first, last) => {
-    server.respondWith((request) =>
-      isMenu(request)
-        ? { body: long, headers: { 'content-type': 'application/json; charset=utf-8' } }
-        : { body: cartText(2) },
-    );
-    await openMenu();
-    await search('produsul');
-    const list = screen.getByTestId('menu-search-results');
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    const list = await searchLongMenu();
     fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 0, y },
