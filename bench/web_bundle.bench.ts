@@ -6,6 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { buildBaselineApp, buildShopApp, javaScriptFiles } from './baseline_app';
+import { SHARED_SCREEN_CODE_TYPE } from '../src/shared_screen_code';
 
 const FIRST_CHUNK_LIMIT = 1.1;
 const ALL_CHUNKS_LIMIT = 1.5;
@@ -15,10 +16,15 @@ const LOSSLESS_MARK = 'lossless-json.LosslessNumber';
 const gzipped = (file: string) => gzipSync(fs.readFileSync(file), { level: 9 }).length;
 const sum = (files: string[]) => files.reduce((total, file) => total + gzipped(file), 0);
 
-/** The scripts index.html loads itself, before any screen asks for its chunk. */
+/**
+ * The scripts index.html loads itself, before any screen asks for its chunk: not
+ * the screens' shared code, which the page names for the first screen to fetch.
+ */
 function firstChunk(dir: string): string[] {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => path.join(dir, m[1]));
+  return [...html.matchAll(/<script src="\/([^"]+)"([^>]*)>/g)]
+    .filter((m) => !m[2].includes(SHARED_SCREEN_CODE_TYPE))
+    .map((m) => path.join(dir, m[1]));
 }
 
 const copiesOf = (files: string[], text: string) =>

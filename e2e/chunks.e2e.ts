@@ -12,8 +12,10 @@ import { screenshots } from './screen_checks';
 
 const shot = screenshots('chunks');
 
-// Any chunk but the first page's own scripts (the entry, the shared code, the runtime).
+// Any chunk but the first page's own scripts (the entry, the runtime) and the code the
+// screens share, which comes with the first of them.
 const SCREEN_CHUNK = /\/_expo\/static\/js\/web\/((?!index-|__)\w+)-[0-9a-f]+\.js$/;
+const SHARED_CHUNK = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
 
 /** The modules the browser's screen table fetches, by file name, as the build names chunks. */
 const SCREEN_MODULES = [
@@ -47,13 +49,20 @@ test('the first page loads no screen chunk before the main page is drawn, then p
   await page.reload();
   await page.getByTestId('main-page').waitFor();
   await page.waitForFunction(() => !document.getElementById('app-shell'));
-  const early = await page.evaluate((pattern) => {
-    const drawnAt = (window as unknown as { __mainPageAt: number }).__mainPageAt;
-    return performance
-      .getEntriesByType('resource')
-      .filter((entry) => new RegExp(pattern).test(entry.name) && entry.startTime < drawnAt)
-      .map((entry) => entry.name);
-  }, SCREEN_CHUNK.source);
+  const early = await page.evaluate(
+    (patterns) => {
+      const drawnAt = (window as unknown as { __mainPageAt: number }).__mainPageAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            patterns.some((pattern) => new RegExp(pattern).test(entry.name)) &&
+            entry.startTime < drawnAt,
+        )
+        .map((entry) => entry.name);
+    },
+    [SCREEN_CHUNK.source, SHARED_CHUNK.source],
+  );
   expect(early.length === 0, `chunks fetched before the main page: ${early.join(', ')}`);
   // Screens whose module the first page already holds (a dialog its home tab opens) have no chunk.
   for (const name of ['clients_page', 'menu_page', 'login_page']) {
@@ -66,25 +75,31 @@ test('the first page loads no screen chunk before the main page is drawn, then p
   expect(strangers.length === 0, `chunks that are no screen's: ${strangers.join(', ')}`);
 });
 
-test('a screen whose chunk cannot be fetched says so, and opens on the retry', async ({ open }) => {
-  const page = await open('/');
-  let refuse = true;
-  await page.route(/clients_page-[0-9a-f]+\.js$/, (route) =>
-    refuse ? route.abort('internetdisconnected') : route.continue(),
-  );
-  await selectLipscani(page);
-  const card = page.locator('[data-testid^="category-card-"][role="button"]').first();
-  await card.waitFor();
-  await card.click();
-  const failure = page.getByTestId('screen-load-failed');
-  await failure.waitFor();
-  const text = (await failure.innerText()).trim();
-  expect(text.includes('could not be loaded'), `the failure reads "${text}"`);
-  refuse = false;
-  await page.getByTestId('screen-load-retry').click();
-  await page.getByTestId('screen-load-failed').waitFor({ state: 'detached' });
-  await page.locator('[data-testid^="client-card-"]').first().waitFor();
-});
+for (const [what, refused] of [
+  ['its own chunk', /clients_page-[0-9a-f]+\.js$/],
+  ['the code the screens share', SHARED_CHUNK],
+] as const)
+  test(`a screen when ${what} cannot be fetched says so, and opens on the retry`, async ({
+    open,
+  }) => {
+    const page = await open('/');
+    let refuse = true;
+    await page.route(refused, (route) =>
+      refuse ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await selectLipscani(page);
+    const card = page.locator('[data-testid^="category-card-"][role="button"]').first();
+    await card.waitFor();
+    await card.click();
+    const failure = page.getByTestId('screen-load-failed');
+    await failure.waitFor();
+    const text = (await failure.innerText()).trim();
+    expect(text.includes('could not be loaded'), `the failure reads "${text}"`);
+    refuse = false;
+    await page.getByTestId('screen-load-retry').click();
+    await page.getByTestId('screen-load-failed').waitFor({ state: 'detached' });
+    await page.locator('[data-testid^="client-card-"]').first().waitFor();
+  });
 
 // Test ids that only the drawing of a tab shows, beside the tab's own.
 const TAB_DRAWINGS = [
@@ -107,7 +122,9 @@ test("the first page's scripts hold the tabs' loads but not the orders and profi
   // The scripts the page itself names, not the chunks added since.
   const first = await page.evaluate(async () => {
     const html = await (await fetch('/')).text();
-    const sources = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    const sources = [...html.matchAll(/<script src="([^"]+)"(?! type="text\/x-with-first)/g)].map(
+      (m) => m[1],
+    );
     const texts = await Promise.all(sources.map(async (src) => (await fetch(src)).text()));
     return texts.join('\n');
   });

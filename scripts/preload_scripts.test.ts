@@ -7,6 +7,7 @@ import {
   withScriptPreloads,
   withScriptsAfterFirstPaint,
 } from './preload_scripts';
+import { SHARED_SCREEN_CODE_TYPE } from '../src/shared_screen_code';
 
 const page = (head: string, body: string) =>
   `<html><head><title>x</title>${head}</head><body><div id="root"></div>${body}</body></html>`;
@@ -74,6 +75,24 @@ describe('the scripts held until the shell has been shown', () => {
     ).toEqual(SOURCES);
     // What the bundle bench reads as the first chunk.
     expect([...out.matchAll(/<script src="\/([^"]+)"/g)].map((m) => `/${m[1]}`)).toEqual(SOURCES);
+  });
+
+  test("the screens' shared chunk is named for the first screen, neither fetched nor run by the page", () => {
+    const common = '/_expo/static/js/web/__common-0a1b.js';
+    const [runtime, index] = SOURCES;
+    const html = page(
+      '',
+      [runtime, common, index].map((src) => `<script src="${src}" defer></script>`).join(''),
+    );
+    const out = preparedIndex(html);
+    expect(preparedIndex(out)).toBe(out);
+    const tags = [...out.matchAll(/<script src="([^"]+)" type="([^"]+)"><\/script>/g)];
+    expect(tags.map((m) => [m[1], m[2]])).toEqual([
+      [runtime, HELD_TYPE],
+      [common, SHARED_SCREEN_CODE_TYPE],
+      [index, HELD_TYPE],
+    ]);
+    expect(out).not.toContain(`href="${common}"`);
   });
 
   // The loader run as the page runs it, over stand-ins for the browser's objects.

@@ -10,15 +10,34 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { SHARED_SCREEN_CODE_TYPE } from '../src/shared_screen_code';
+
 /** The type that keeps a script tag from loading or running until the page's loader starts it. */
 export const HELD_TYPE = 'text/x-after-first-paint';
 
 const DEFERRED = /<script src="([^"]+)" defer><\/script>/g;
 const HAS_DEFERRED = /<script src="[^"]+" defer><\/script>/;
 
+// The chunk of code that only the screens' chunks use, as the web export names it.
+const SHARED_SCREEN_CODE = /<script src="([^"]+\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * index.html whose scripts leave out the code that only other screens use: its
+ * tag stays, typed so that the browser neither fetches nor runs it, for the first
+ * screen that needs it to fetch.
+ */
+export function withSharedScreenCodeOnDemand(html: string): string {
+  return html.replace(
+    SHARED_SCREEN_CODE,
+    (_tag, src: string) => `<script src="${src}" type="${SHARED_SCREEN_CODE_TYPE}"></script>`,
+  );
+}
+
 /** index.html with a preload link in its head for every script its body loads. */
 export function withScriptPreloads(html: string): string {
-  const sources = [...html.matchAll(/<script src="([^"]+)"[^>]*><\/script>/g)].map((m) => m[1]);
+  const sources = [...html.matchAll(/<script src="([^"]+)"([^>]*)><\/script>/g)]
+    .filter((m) => !m[2].includes(SHARED_SCREEN_CODE_TYPE))
+    .map((m) => m[1]);
   const links = sources
     .filter((src) => !html.includes(`<link rel="preload" href="${src}"`))
     .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`)
@@ -91,7 +110,7 @@ export function withScriptsAfterFirstPaint(html: string): string {
 
 /** What the web export's index.html becomes. */
 export function preparedIndex(html: string): string {
-  return withScriptsAfterFirstPaint(withScriptPreloads(html));
+  return withScriptsAfterFirstPaint(withScriptPreloads(withSharedScreenCodeOnDemand(html)));
 }
 
 /** Rewrites a web export's index.html in place, as every build that serves the page does. */
