@@ -21,3 +21,12 @@ test.each<[string, string]>([
   const text = (await label.innerText()).trim();
   expect(text.includes(home), `the home tab reads "${text}", expected "${home}"`);
 });
+
+test("start-up loads the app's logo into the browser's cache", async ({ open }) => {
+  const page = await open('/');
+  const logo = page.waitForResponse((response) => /\/main-logo[^/]*\.png/.test(response.url()), {
+    timeout: 10_000,
+  });
+  await page.reload();
+  expect((await logo).ok(), 'the logo was not fetched');
+});

@@ -9,8 +9,6 @@ import {
   createNativeStackNavigator,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Asset } from 'expo-asset';
-import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import React, { startTransition, useEffect, useMemo, useState } from 'react';
@@ -39,6 +37,8 @@ import { UserBloc } from './bloc/user/user_bloc';
 import { checkConfig } from './config';
 import { onFirstUse, prefetchScreens } from './first_use_screen';
 import { type AppActivity, defaultAppActivity } from './platform/app_activity';
+import { appAddress } from './platform/app_address/app_address';
+import { cacheImageAsset } from './platform/image_cache/image_cache';
 import { type Connectivity, defaultConnectivity } from './platform/connectivity';
 import { type PushMessaging, initializePushMessaging } from './platform/push_messaging';
 import { initialMetrics } from './platform/window_metrics';
@@ -350,9 +350,7 @@ export function MyAppRoot({
 
   useEffect(() => {
     sharedPrefs.dispatch(new GetSharedPrefs());
-    Asset.fromModule(MAIN_LOGO)
-      .downloadAsync()
-      .catch(() => {});
+    cacheImageAsset(MAIN_LOGO);
   });
   // The other screens' chunks come while the browser is idle after the first paint.
   useEffect(() => prefetchScreens(), []);
@@ -414,7 +412,7 @@ export function MyAppRoot({
 function startLinking(): LinkingOptions<RootStackParamList> {
   const prefixes = [`${APP_SCHEME}://`];
   try {
-    prefixes.unshift(Linking.createURL('/'));
+    prefixes.unshift(appAddress());
   } catch {
     // No manifest to read the scheme from: the scheme's own prefix is enough.
   }
