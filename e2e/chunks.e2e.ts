@@ -1,5 +1,5 @@
 // The web build's code split: screens other than the main page come from chunks
-// of their own, fetched while the browser is idle after the first paint, and a
+// (screens used one after another share one), fetched while the browser is idle after the first paint, and a
 // chunk that cannot be fetched is named on the screen with a way to try again.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -65,7 +65,7 @@ test('the first page loads no screen chunk before the main page is drawn, then p
   );
   expect(early.length === 0, `chunks fetched before the main page: ${early.join(', ')}`);
   // Screens whose module the first page already holds (a dialog its home tab opens) have no chunk.
-  for (const name of ['clients_page', 'menu_page', 'login_page']) {
+  for (const name of ['store_screens', 'order_screens', 'account_screens']) {
     await page
       .waitForRequest((request) => request.url().includes(`/${name}-`), { timeout: 10_000 })
       .catch(() => undefined);
@@ -76,7 +76,7 @@ test('the first page loads no screen chunk before the main page is drawn, then p
 });
 
 for (const [what, refused] of [
-  ['its own chunk', /clients_page-[0-9a-f]+\.js$/],
+  ['its chunk', /store_screens-[0-9a-f]+\.js$/],
   ['the code the screens share', SHARED_CHUNK],
 ] as const)
   test(`a screen when ${what} cannot be fetched says so, and opens on the retry`, async ({
@@ -137,8 +137,8 @@ test("the first page's scripts hold the tabs' loads but not the orders and profi
   // A visitor's profile and history are asked for with the first frame, before their drawing.
   await page.getByTestId('main-page').waitFor();
   for (const [where, chunk] of [
-    ['/rest/users/null', 'profile_page_body'],
-    ['/rest/orders', 'orders_page_body'],
+    ['/rest/users/null', 'account_screens'],
+    ['/rest/orders', 'order_screens'],
   ]) {
     await page
       .waitForRequest((request) => new URL(request.url()).pathname === where, { timeout: 10_000 })
@@ -156,7 +156,7 @@ for (const { tab, drawing } of TAB_DRAWINGS) {
   }) => {
     const page = await open('/');
     let refuse = true;
-    const chunk = tab === 'tab-orders' ? 'orders_page_body' : 'profile_page_body';
+    const chunk = tab === 'tab-orders' ? 'order_screens' : 'account_screens';
     await page.route(new RegExp(`${chunk}-[0-9a-f]+\\.js$`), (route) =>
       refuse ? route.abort('internetdisconnected') : route.continue(),
     );
