@@ -1,6 +1,7 @@
 // The web build's code split: screens other than the main page come from chunks
-// (screens used one after another share one), fetched while the browser is idle after the first paint, and a
-// chunk that cannot be fetched is named on the screen with a way to try again.
+// (screens used one after another share one), fetched while the browser is idle
+// after the first paint, and a chunk that cannot be fetched is named on the screen
+// with a way to try again.
 import fs from 'node:fs';
 import path from 'node:path';
 
