@@ -22,12 +22,29 @@ const STEPS: Step[] = [
   () => registerRoot(),
 ];
 
-function runFrom(index: number): void {
-  if (index >= STEPS.length) return;
-  STEPS[index]();
-  setTimeout(() => runFrom(index + 1), 0);
+// Each step is posted as a message, not a timer: the browser holds back the sixth
+// timer nested in timers by 4 ms, and this chain is that deep.
+let next = 0;
+function runNext(): void {
+  if (next >= STEPS.length) return;
+  STEPS[next++]();
+  nextTask();
+}
+
+let channel: MessageChannel | undefined;
+function nextTask(): void {
+  if (next >= STEPS.length) {
+    channel?.port1.close();
+    return;
+  }
+  if (!channel && typeof MessageChannel === 'function') {
+    channel = new MessageChannel();
+    channel.port1.onmessage = runNext;
+  }
+  if (channel) channel.port2.postMessage(null);
+  else setTimeout(runNext, 0);
 }
 
 export function launch(): void {
-  setTimeout(() => runFrom(0), 0);
+  nextTask();
 }
