@@ -11,6 +11,14 @@ const ICON_FAMILIES = {
 };
 const ICON_SETS = ['src/ui/widgets/icons/**'];
 
+// The image package weighs on the web's first page: the web draws with its own <img>
+// (picture.web.tsx) and only the phones' picture widget uses the package.
+const IMAGE_PACKAGE = {
+  group: ['expo-image', 'expo-image/*'],
+  message: "Draw pictures with Picture from 'src/ui/widgets/picture'.",
+};
+const PICTURE_WIDGET = 'src/ui/widgets/picture.tsx';
+
 /**
  * The layers, top to bottom: screens (ui), machines (bloc), services, records
  * (models) and utils, platform. A folder imports only from below it; tests
@@ -57,6 +65,7 @@ function layerRule({ folder, forbidden, message }) {
           // A relative path through one of the folders (or to the root's main/config module).
           patterns: [
             ICON_FAMILIES,
+            IMAGE_PACKAGE,
             { regex: `^(\\.{1,2}/)+(.*/)?(${forbidden.join('|')})(/|$)`, message },
           ],
         },
@@ -82,7 +91,7 @@ export default tseslint.config(
         'error',
         { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
-      'no-restricted-imports': ['error', { patterns: [ICON_FAMILIES] }],
+      'no-restricted-imports': ['error', { patterns: [ICON_FAMILIES, IMAGE_PACKAGE] }],
     },
   },
   ...LAYER_RULES.map(layerRule),
@@ -97,6 +106,7 @@ export default tseslint.config(
         {
           patterns: [
             ICON_FAMILIES,
+            IMAGE_PACKAGE,
             {
               regex:
                 '^((\\.\\./)+(ui/)?|\\./ui/)(widgets|routes)$|^(\\.\\./)+bloc/\\w+$|^\\./bloc/\\w+$',
@@ -110,6 +120,10 @@ export default tseslint.config(
     },
   },
   { files: ICON_SETS, rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: [PICTURE_WIDGET],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ICON_FAMILIES] }] },
+  },
   {
     files: ['*.js', '*.mjs'],
     languageOptions: {

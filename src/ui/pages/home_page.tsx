@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -29,6 +28,7 @@ import { showAddressDialog } from '../widgets/address_dialog';
 import { CategoryCard } from '../widgets/category_card';
 import { useLocalizations } from '../widgets/localizations_provider';
 import { loadOutcome, useLoadAgainOnline } from '../widgets/online';
+import { Picture } from '../widgets/picture';
 import { useRouteMoves } from '../routes/account_routes';
 import { type WebViewParams, Routes } from '../routes/routes';
 import { useOnEachBuild } from '../routes/use_on_each_build';
@@ -209,7 +209,7 @@ function DecorativePicture({ source, tintColor }: { source: number; tintColor?: 
   const styles = useStyles();
   return (
     <View aria-hidden>
-      <Image source={source} style={styles.picture} contentFit="contain" tintColor={tintColor} />
+      <Picture source={source} style={styles.picture} contentFit="contain" tintColor={tintColor} />
     </View>
   );
 }

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -16,6 +15,7 @@ import { WorkingHoursHandler } from '../../utils/working_hours_handler';
 import { type AppTheme, themedStyles, useAppTheme } from '../themes';
 import { capitalize } from '../widgets/client_card';
 import { useLocalizations } from '../widgets/localizations_provider';
+import { Picture } from '../widgets/picture';
 import { MenuTabBar, TAB_BAR_HEIGHT, type TabController } from './menu_tab_bar';
 
 const DELIVERY_ICON = require('../../../assets/icons/delivery.png');
@@ -141,7 +141,7 @@ function StoreSummary({
   const pieces = pricingPieces(zone, t);
   return (
     <View>
-      <Image
+      <Picture
         style={styles.cover}
         // Memory only and no headers, as the store lists load it.
         source={cover ? { uri: cover } : ITEM_PLACEHOLDER}
@@ -177,7 +177,7 @@ function StoreSummary({
             )
           }
         >
-          <Image
+          <Picture
             source={DELIVERY_ICON}
             style={styles.deliveryIcon}
             accessibilityLabel={t('general_delivery')}

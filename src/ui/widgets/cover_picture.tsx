@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Headers } from '../../utils/headers';
+import { Picture } from './picture';
 
 const ITEM_PLACEHOLDER = require('../../../assets/img/item-placeholder.png');
 
@@ -22,7 +22,7 @@ export function CoverPicture({
   const [failed, setFailed] = useState(false);
   const usable = uri !== undefined && uri !== '' && !failed;
   return (
-    <Image
+    <Picture
       style={styles.picture}
       source={usable ? { uri, headers: Headers.createBasicHeader() } : ITEM_PLACEHOLDER}
       placeholder={ITEM_PLACEHOLDER}

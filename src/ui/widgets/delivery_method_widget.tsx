@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { SharedPrefsBloc } from '../../bloc/shared_prefs/shared_prefs_bloc';
 import { SetSharedPref } from '../../bloc/shared_prefs/shared_prefs_event';
 import { useBloc } from '../../utils/state_machine';
 import { useLocalizations } from './localizations_provider';
+import { Picture } from './picture';
 import { RadioRow, RowDivider } from './radio_row';
 
 const DELIVERY_ICON = require('../../../assets/icons/delivery.png');
@@ -72,7 +72,7 @@ export function DeliveryMethodWidget({
 const Icon = memo(function Icon({ source }: { source: number }) {
   return (
     <View aria-hidden>
-      <Image source={source} style={styles.icon} alt="" accessible={false} />
+      <Picture source={source} style={styles.icon} alt="" accessible={false} />
     </View>
   );
 });

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, type ImageStyle } from 'expo-image';
 import React, { useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View } from 'react-native';
+import { type ImageStyle, Pressable, type StyleProp, StyleSheet, Text, View } from 'react-native';
 
 import type { ItemModel } from '../../models';
 import { Headers } from '../../utils/headers';
 import { Routes, pushRoute } from '../routes/routes';
 import { themedStyles } from '../themes';
+import { Picture } from './picture';
 import { PriceRow } from './price_row';
 
 const ITEM_PLACEHOLDER = require('../../../assets/img/item-placeholder.png');
@@ -96,7 +96,7 @@ export function ItemImage({ uri, label, style, testID }: ItemImageProps) {
   // A picture that fails keeps the placeholder rather than an empty box.
   const [failed, setFailed] = useState(false);
   return (
-    <Image
+    <Picture
       style={style}
       source={failed ? ITEM_PLACEHOLDER : { uri, headers: Headers.createBasicHeader() }}
       placeholder={ITEM_PLACEHOLDER}
