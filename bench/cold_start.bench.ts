@@ -1,7 +1,8 @@
 // Cold start in Chromium at phone size: from navigation to the first category
 // card painted (a seeded address already selected), against the navigation-only
 // app's time to its first text plus one request round trip to the demo backend.
-// Both builds are made here in the same run; median of 7 fresh browser contexts.
+// Both builds are made here in the same run; median of 15 fresh browser contexts
+// each, taken in turns: on a shared machine 7 left the median swinging by a fifth.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +14,7 @@ import { startStaticServer } from '../e2e/static_server';
 import { buildServer } from '../server/app';
 import { buildBaselineApp, buildShopApp } from './baseline_app';
 
-const RUNS = 7;
+const RUNS = 15;
 const LIMIT = 1.25;
 // Strada Lipscani 12, Bucharest: a place of the demo seed that stores serve.
 const SELECTED = {
