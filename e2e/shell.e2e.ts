@@ -10,6 +10,9 @@ import type { Page } from 'playwright-core';
 
 import { LIPSCANI, storedAddresses } from '../src/models/testing/address_fixtures';
 import { expect, test } from './harness';
+import { screenshots } from './screen_checks';
+
+const shot = screenshots('shell');
 
 const table = (code: string): Record<string, string> =>
   JSON.parse(fs.readFileSync(path.join(__dirname, '../assets/i18n', `${code}.json`), 'utf8'));
@@ -257,3 +260,35 @@ test.each<[string, string, boolean]>([
   await page.waitForFunction(() => !document.getElementById('app-shell'));
   if (!drawsHome) await page.getByTestId('home-categories').waitFor();
 });
+
+test.each<[string, string, 'light' | 'dark']>([
+  ['en-US', 'en', 'light'],
+  ['ro-RO', 'ro', 'dark'],
+])(
+  'when the app’s scripts cannot be fetched, a %s browser’s shell says so and loads again on the retry',
+  async ({ open }, locale, code, colorScheme) => {
+    const page = await open('/', { locale, context: { colorScheme } });
+    let refuse = true;
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, (route) =>
+      refuse ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.reload({ waitUntil: 'commit' });
+    const failure = page.locator('#app-shell [role="alert"]');
+    await failure.waitFor();
+    const words = table(code);
+    const text = (await failure.innerText()).replace(/\s+/g, ' ').trim();
+    expect(
+      text === `${words.screen_load_failed} ${words.screen_load_retry}`,
+      `the failure reads "${text}"`,
+    );
+    // Read aloud and touchable now, not the hidden picture it was.
+    expect(
+      (await page.locator('#app-shell').getAttribute('aria-hidden')) === null,
+      'the shell is still hidden from assistive technology',
+    );
+    await shot(page, `failed-${code}`);
+    refuse = false;
+    await page.getByRole('button', { name: words.screen_load_retry }).click();
+    await page.getByTestId('main-page').waitFor();
+  },
+);

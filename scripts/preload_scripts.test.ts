@@ -3,6 +3,7 @@ import vm from 'node:vm';
 import {
   FIRST_PAINT_WAIT_MS,
   HELD_TYPE,
+  SCRIPTS_FAILED_EVENT,
   preparedIndex,
   withScriptPreloads,
   withScriptsAfterFirstPaint,
@@ -102,7 +103,8 @@ describe('the scripts held until the shell has been shown', () => {
       out.lastIndexOf('<script>') + '<script>'.length,
       out.lastIndexOf('</script>'),
     );
-    const appended: { src?: string; async?: boolean }[] = [];
+    const appended: { src?: string; async?: boolean; onerror?: () => void }[] = [];
+    const announced: string[] = [];
     const listeners: Record<string, (() => void)[]> = {};
     let timers: { run: () => void; ms: number }[] = [];
     let frames: (() => void)[] = [];
@@ -118,6 +120,7 @@ describe('the scripts held until the shell has been shown', () => {
       body: { appendChild: (element: { src?: string; async?: boolean }) => appended.push(element) },
       addEventListener: (type: string, listener: () => void) =>
         (listeners[type] ??= []).push(listener),
+      dispatchEvent: (event: Event) => announced.push(event.type),
     };
     class PerformanceObserver {
       static supportedEntryTypes = paints ? ['paint', 'resource'] : ['resource'];
@@ -129,6 +132,7 @@ describe('the scripts held until the shell has been shown', () => {
       }
     }
     vm.runInNewContext(loader, {
+      Event,
       document,
       window: { PerformanceObserver },
       PerformanceObserver,
@@ -158,7 +162,7 @@ describe('the scripts held until the shell has been shown', () => {
       appended.map(
         (script) => `${script.src?.replace('http://127.0.0.1:8124', '')} ${script.async}`,
       );
-    return { steps, started };
+    return { steps, started, appended, announced };
   }
 
   type Steps = ReturnType<typeof browser>['steps'];
@@ -199,5 +203,17 @@ describe('the scripts held until the shell has been shown', () => {
     if (!options?.hidden) expect(page.started()).toEqual([]);
     steps.forEach((step) => step(page.steps));
     expect(page.started()).toEqual(expected);
+  });
+
+  test.each([
+    ['none fetched', [], []],
+    ['the first', [0], [SCRIPTS_FAILED_EVENT]],
+    ['both, announced once', [0, 1], [SCRIPTS_FAILED_EVENT]],
+  ])('scripts that cannot be fetched: %s', (_case, failing, announced) => {
+    const page = browser();
+    page.steps.paint('first-contentful-paint');
+    expect(page.appended).toHaveLength(SOURCES.length);
+    for (const at of failing) page.appended[at].onerror?.();
+    expect(page.announced).toEqual(announced);
   });
 });

@@ -46,20 +46,34 @@ export function withScriptPreloads(html: string): string {
 }
 
 /**
+ * Sent on the document when one of the page's own scripts could not be fetched:
+ * the app cannot start, and the painted shell says so (public/index.html).
+ */
+export const SCRIPTS_FAILED_EVENT = 'app-scripts-failed';
+
+/**
  * Started by the first contentful paint (the browser reports it once the frame
  * is shown), a page in the background at once (it draws no frames), a browser
  * that reports no paints after two frames, and by a timer whatever happens. The
- * held tags become real scripts in their order, each run after the one before.
- * Plain old script text: it runs in the page as written here.
+ * held tags become real scripts in their order, each run after the one before;
+ * the first that cannot be fetched is announced once. Plain old script text: it
+ * runs in the page as written here.
  */
-const LOADER = `(function (held, waitMs) {
+const LOADER = `(function (held, waitMs, failedEvent) {
   var started = false;
+  var failed = false;
+  function fail() {
+    if (failed) return;
+    failed = true;
+    document.dispatchEvent(new Event(failedEvent));
+  }
   function run() {
     var tags = document.querySelectorAll('script[type="' + held + '"]');
     for (var i = 0; i < tags.length; i++) {
       var script = document.createElement('script');
       script.src = tags[i].src;
       script.async = false;
+      script.onerror = fail;
       document.body.appendChild(script);
     }
   }
@@ -104,7 +118,7 @@ export function withScriptsAfterFirstPaint(html: string): string {
   );
   const lastTag = `type="${HELD_TYPE}"></script>`;
   const end = held.lastIndexOf(lastTag) + lastTag.length;
-  const loader = `<script>${LOADER}(${JSON.stringify(HELD_TYPE)}, ${FIRST_PAINT_WAIT_MS});</script>`;
+  const loader = `<script>${LOADER}(${JSON.stringify(HELD_TYPE)}, ${FIRST_PAINT_WAIT_MS}, ${JSON.stringify(SCRIPTS_FAILED_EVENT)});</script>`;
   return held.slice(0, end) + loader + held.slice(end);
 }
 

@@ -13,6 +13,7 @@ import { canonicalLanguageCode, localeFromTag, resolveLocale } from '../../utils
 import { SharedPrefs } from '../../utils/shared_prefs';
 import { Themes } from '../themes';
 import { PLAIN_SHELL } from './web_shell.web';
+import { SCRIPTS_FAILED_EVENT } from '../../../scripts/preload_scripts';
 import ro from '../../../assets/i18n/ro.json';
 import material from './icons/material_icons_glyphs.json';
 import brand from './icons/brand_icons_glyphs.json';
@@ -36,11 +37,25 @@ function part(name: string): string {
 test.each([
   ['title', 'home_add_address'],
   ['empty', 'home_set_address'],
+  ['failed', 'screen_load_failed'],
 ] as const)('the shell’s %s reads %s of the app in both languages', (name, key) => {
   const text = part(name).match(/<b\s+data-en="([^"]*)"\s+data-ro="([^"]*)"\s*>([^<]*)<\/b/);
   expect(text).not.toBeNull();
   const [, english, romanian, shown] = text!;
   expect([english, romanian, shown]).toEqual([en[key], ro[key], en[key]]);
+});
+
+test('the failed page’s button reads the app’s retry in both languages', () => {
+  const button = part('failed').match(
+    /<button type="button" data-en="([^"]*)" data-ro="([^"]*)">([^<]*)<\/button>/,
+  );
+  expect(button?.slice(1)).toEqual([
+    en.screen_load_retry,
+    ro.screen_load_retry,
+    en.screen_load_retry,
+  ]);
+  // The loader's announcement is the one the shell waits for.
+  expect(script).toContain(`addEventListener('${SCRIPTS_FAILED_EVENT}'`);
 });
 
 test('the title’s arrow is the app’s drop-down icon from the cut-down font', () => {
@@ -170,6 +185,7 @@ function runShellScript(page: Page) {
   const document = {
     documentElement: { lang: 'en' },
     getElementById: (id: string) => (id === 'app-shell' ? shell : null),
+    addEventListener: () => {},
   };
   const globals: Record<string, unknown> = {
     document,
