@@ -39,13 +39,13 @@ function newestSourceTime(): number {
   const visit = (entry: string) => {
     if (!fs.existsSync(entry)) return;
     const stat = fs.statSync(entry);
+    // A folder's own time moves when a file in it is added, removed or renamed.
+    newest = Math.max(newest, stat.mtimeMs);
     if (stat.isDirectory()) {
       for (const child of fs.readdirSync(entry)) {
         if (!child.endsWith('.test.ts') && !child.endsWith('.test.tsx'))
           visit(path.join(entry, child));
       }
-    } else {
-      newest = Math.max(newest, stat.mtimeMs);
     }
   };
   for (const entry of [
@@ -57,6 +57,7 @@ function newestSourceTime(): number {
     'app.json',
     'package.json',
     'babel.config.js',
+    'metro.config.js',
   ]) {
     visit(path.join(ROOT, entry));
   }
