@@ -1,9 +1,6 @@
-import * as Linking from 'expo-linking';
+// Node (tests, tools) is reached at no address of its own.
 
-/**
- * The address the app itself is reached at, as a link prefix (a development
- * build's Expo address). Throws where the manifest gives no scheme to read.
- */
+/** The address the app itself is reached at, as a link prefix; throws where there is none. */
 export function appAddress(): string {
-  return Linking.createURL('/');
+  throw new Error('no app address outside a device or a browser');
 }
