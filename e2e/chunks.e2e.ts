@@ -102,6 +102,20 @@ for (const [what, refused] of [
     await page.locator('[data-testid^="client-card-"]').first().waitFor();
   });
 
+test('the address dialog, which the first page holds, opens though the shared code cannot be fetched', async ({
+  open,
+}) => {
+  const page = await open('/');
+  await page.route(SHARED_CHUNK, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await page.getByTestId('home-address-button').click();
+  await page.getByTestId('address-dialog').waitFor();
+  expect(
+    (await page.getByTestId('screen-load-failed').count()) === 0,
+    'the dialog waited for the shared code',
+  );
+});
+
 // Test ids that only the drawing of a tab shows, beside the tab's own.
 const TAB_DRAWINGS = [
   { tab: 'tab-orders', page: 'orders-page', drawing: ['orders-list', 'orders-go-to-login'] },

@@ -20,8 +20,9 @@ export const screenModules: ScreenModules = {
   profileTab: () =>
     after(() => import('./ui/pages/account_screens')).then((m) => m.ProfilePageBody),
   clients: () => after(() => import('./ui/pages/store_screens')).then((m) => m.ClientsPage),
-  addressDialog: () =>
-    after(() => import('./ui/widgets/address_dialog')).then((m) => m.AddressDialog),
+  // The first page holds the address dialog (the home tab opens it, offline too): no
+  // chunk, and nothing to wait for.
+  addressDialog: () => import('./ui/widgets/address_dialog').then((m) => m.AddressDialog),
   addressLine2Dialog: () =>
     after(() => import('./ui/pages/store_screens')).then((m) => m.AddressLine2Dialog),
   addressSearch: () =>
