@@ -96,8 +96,8 @@ export default tseslint.config(
   },
   ...LAYER_RULES.map(layerRule),
   {
-    // On the web, code that two chunks share is loaded with the first page: a folder's
-    // index would bring every widget and route helper there, used on the first frame or not.
+    // On the web, a folder's index would bring every widget and route helper into each
+    // chunk that imports it, the first page's too, used there or not.
     files: ['src/*.ts', 'src/*.tsx', 'src/ui/**/*.ts', 'src/ui/**/*.tsx'],
     ignores: [...TESTS, '**/testing/**'],
     rules: {
