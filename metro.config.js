@@ -19,4 +19,3 @@ config.resolver.resolveRequest = (context, name, platform) =>
   );
 
 module.exports = config;
-if (process.env.MINI) config.transformer.minifierConfig = JSON.parse(process.env.MINI);
