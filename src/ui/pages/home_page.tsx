@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../widgets/icons';
@@ -166,15 +166,16 @@ function HomeBody({ state }: { state: CategoriesState }) {
   const localizations = useLocalizations();
   switch (true) {
     case state instanceof CategoriesLoaded:
+      // A short list, drawn whole: the virtualised list's code would weigh on the first page.
       return (
-        <FlatList
-          data={state.categories}
-          keyExtractor={(name, index) => `${name}-${index}`}
-          renderItem={({ item }) => <CategoryCard name={item.toLowerCase()} />}
-          ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.list}
-          testID="home-categories"
-        />
+        <ScrollView contentContainerStyle={styles.list} testID="home-categories">
+          {state.categories.map((name, index) => (
+            <React.Fragment key={`${name}-${index}`}>
+              {index > 0 ? <Gap /> : null}
+              <CategoryCard name={name.toLowerCase()} />
+            </React.Fragment>
+          ))}
+        </ScrollView>
       );
     case state instanceof CategoriesLocationPermissionDenied:
     case state instanceof CategoriesNoCurrentLocation:
