@@ -189,3 +189,43 @@ for (const { tab, drawing } of TAB_DRAWINGS) {
     await shot(page, `${tab}-retried`);
   });
 }
+
+test("a screen opened before the header's code is there draws a bar of the header's size with the way back, then the header", async ({
+  open,
+}) => {
+  const page = await open('/');
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(SHARED_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await selectLipscani(page);
+  const card = page.locator('[data-testid^="category-card-"][role="button"]').first();
+  await card.waitFor();
+  await card.click();
+  const bar = page.getByTestId('stack-header-placeholder');
+  await bar.waitFor();
+  const barBox = await bar.boundingBox();
+  const backBox = await page.getByTestId('stack-back-button').boundingBox();
+  expect(barBox?.height === 64, `the bar is ${barBox?.height} high`);
+  await shot(page, 'header-held');
+  release();
+  await page.getByTestId('clients-page').waitFor();
+  await bar.waitFor({ state: 'detached' });
+  const content = await page.getByTestId('clients-page').boundingBox();
+  expect(
+    content?.y === (barBox?.y ?? 0) + (barBox?.height ?? 0),
+    `the screen starts at ${content?.y}, the bar ended at ${(barBox?.y ?? 0) + (barBox?.height ?? 0)}`,
+  );
+  const back = await page.getByTestId('clients-back').boundingBox();
+  const centre = (box: typeof back) => (box ? box.y + box.height / 2 : NaN);
+  expect(
+    Math.abs(centre(back) - centre(backBox)) <= 1,
+    `the way back moved from ${centre(backBox)} to ${centre(back)}`,
+  );
+  await shot(page, 'header-drawn');
+  // The way back works from the real header.
+  await page.getByTestId('clients-back').click();
+  await page.getByTestId('home-categories').waitFor();
+});

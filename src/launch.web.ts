@@ -2,8 +2,6 @@
 // page stays responsive between them instead of in one long evaluation of the
 // bundle. Modules are evaluated on first use (imports are inlined where they are
 // used), so a step that names one takes its evaluation out of the steps after it.
-import { NativeStackView } from '@react-navigation/native-stack';
-
 import { beginBoot, registerRoot } from './main';
 
 type Step = () => void;
@@ -17,8 +15,6 @@ const STEPS: Step[] = [
   () => void registerRoot,
   () => beginBoot(),
   () => require('react-dom/client'),
-  // The stack's view and the header parts it draws with, else evaluated inside one render slice.
-  () => void NativeStackView,
   () => registerRoot(),
 ];
 

@@ -4,10 +4,7 @@ import {
   NavigationContainer,
   createNavigationContainerRef,
 } from '@react-navigation/native';
-import {
-  type NativeStackNavigationOptions,
-  createNativeStackNavigator,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -62,6 +59,7 @@ import { AppFacilitiesContext, PushMessagingContext } from './ui/root_context';
 import { CartEdits, CartEditsContext } from './ui/routes/cart_edits';
 import { APP_SCHEME, appLinking } from './ui/routes/linking';
 import { type RootStackParamList, type RouteName, Routes } from './ui/routes/routes';
+import { createStackNavigator } from './ui/routes/stack_navigator';
 import { type AppTheme, AppThemeProvider, type ColorSchemeName, useDeviceTheme } from './ui/themes';
 import { OfflineNoticeLayer, useOfflineAnnouncement } from './ui/widgets/offline_notice';
 import { useShellRemoval } from './ui/widgets/web_shell';
@@ -262,7 +260,7 @@ function routeOf<N extends RouteName>(name: N, records: RouteRecords): RouteEntr
   return { name, ...records[name] };
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 /**
  * The back control of pushed screens. Phones keep the system's arrow without

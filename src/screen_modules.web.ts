@@ -5,14 +5,25 @@
 // one screen opens comes with that screen's chunk.
 import type { ScreenModules } from './screen_module_types';
 import { loadSharedScreenCode } from './shared_screen_code';
+import { type StackHeaderComponent, provideStackHeader } from './ui/routes/stack_header_slot';
 
 export type { ScreenLoad, ScreenModules } from './screen_module_types';
 
 // The chunks are fetched while the browser is idle after the first paint.
 export const prefetchesScreens = true;
 
-/** A chunk runs only once the code the screens share (left out of the first page) is there. */
-const after = <T>(load: () => Promise<T>) => loadSharedScreenCode().then(load);
+/**
+ * A chunk runs only once the code the screens share (left out of the first page)
+ * is there. Each chunk hands the stack its header, which comes with that shared
+ * code, before its screen is drawn.
+ */
+const after = <M extends { StackHeader: StackHeaderComponent }>(load: () => Promise<M>) =>
+  loadSharedScreenCode()
+    .then(load)
+    .then((m) => {
+      provideStackHeader(m.StackHeader);
+      return m;
+    });
 
 export const screenModules: ScreenModules = {
   // The tabs first: a tap on one soon after start-up is the likeliest next step.

@@ -7,3 +7,5 @@ export { RegisterPage } from './register_page';
 export { EditProfilePage } from './edit_profile_page';
 export { ChangePasswordPage } from './change_password_page';
 export { NotificationsPage } from './notifications_page';
+// The browser stack's header, so that it comes with the screens' shared code.
+export { StackHeader } from '../routes/stack_header';

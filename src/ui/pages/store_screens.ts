@@ -15,3 +15,5 @@ export {
 } from './food_order_page';
 export { WebViewPage } from './web_view_page';
 export { ProductLoginDialog } from '../widgets/product_login_dialog';
+// The browser stack's header, so that it comes with the screens' shared code.
+export { StackHeader } from '../routes/stack_header';
