@@ -34,28 +34,12 @@ type NativeStackDescriptor = Descriptor<
 
 const TRANSPARENT_PRESENTATIONS = ['transparentModal', 'containedTransparentModal'];
 
-function WebStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
-  const { state, describe, descriptors, navigation, render } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+function WebStackNavigator(props: NativeStackNavigatorProps) {
+  // The stack's options are all the builder's: this stack takes no options of its own.
+  const { state, describe, descriptors, navigation, render } = useNavigationBuilder(
+    StackRouter,
+    props,
+  );
 
   // A tap on the focused tab of a parent tab navigator goes back to the stack's first screen.
   useEffect(() => {
